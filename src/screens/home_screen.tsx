@@ -1,4 +1,16 @@
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import { Box, IconButton } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
 import type { Chapter } from '../models/chapter_model.ts';
+import { unitLabel } from '../models/unit_label.ts';
+import { useNavigator } from '../navigation/navigator.tsx';
+import { CenteredTitleBar } from '../widgets/centered_title_bar.tsx';
+import { LessonCard } from '../widgets/lesson_card.tsx';
+import { NotificationScreen } from './notification_screen.tsx';
+import { PdfViewScreen } from './pdf_view_screen.tsx';
+
+const CARD_HEIGHT_ESTIMATE = 88;
 
 const PART_ONE = 'Reading I | Grammar I';
 const PART_TWO = 'Reading II | Grammar II';
@@ -168,3 +180,73 @@ export const chapters: readonly Chapter[] = [
     pdfPath: 'assets/pdfs/Unit 19.2 Pokhara international airport inaugurated.pdf',
   },
 ];
+
+/** The lesson list: a card per lesson, built only near the visible part of the list. */
+export function HomeScreen() {
+  const navigator = useNavigator();
+  return (
+    <>
+      <CenteredTitleBar
+        title="Tolvane"
+        actions={
+          <IconButton
+            color="inherit"
+            aria-label="Notifications"
+            onClick={() => navigator.push(<NotificationScreen />)}
+          >
+            <NotificationsIcon />
+          </IconButton>
+        }
+      />
+      <LessonList
+        onOpen={(chapter) =>
+          navigator.push(<PdfViewScreen pdfPath={chapter.pdfPath} title={chapter.title} />)
+        }
+      />
+    </>
+  );
+}
+
+function LessonList({ onOpen }: { onOpen: (chapter: Chapter) => void }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: chapters.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => CARD_HEIGHT_ESTIMATE,
+    overscan: 3,
+    paddingStart: 8,
+    paddingEnd: 8,
+  });
+
+  return (
+    <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <Box
+        component="ul"
+        sx={{ position: 'relative', m: 0, p: 0, listStyle: 'none' }}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((item) => {
+          const chapter = chapters[item.index];
+          if (!chapter) return null;
+          return (
+            <Box
+              component="li"
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: 1.5, py: 0.75 }}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <LessonCard
+                label={unitLabel(item.index)}
+                title={chapter.title}
+                subtitle={chapter.subtitle}
+                onOpen={() => onOpen(chapter)}
+              />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,44 @@
+/** Reads the files packaged with the app, whole, by their asset path. */
+export interface AssetStore {
+  /** Resolves with exactly the file's bytes; rejects with a readable `Error` naming the path. */
+  load(assetPath: string): Promise<Uint8Array>;
+}
+
+/**
+ * The URL path of an asset, each segment percent-encoded on its own: names carry spaces,
+ * `’` and could carry `#` or `?`, which `encodeURI` would leave to cut the address short.
+ */
+export function assetUrl(base: string, assetPath: string): string {
+  return base + assetPath.split('/').map(encodeURIComponent).join('/');
+}
+
+interface WebAssetStoreOptions {
+  /** Asset paths of the packaged files; anything else fails without a request. */
+  packaged: readonly string[];
+  /** Where the app is served from, ending in a slash. */
+  base: string;
+  fetch: typeof globalThis.fetch;
+}
+
+export function webAssetStore({ packaged, base, fetch }: WebAssetStoreOptions): AssetStore {
+  const known = new Set(packaged);
+  return {
+    async load(assetPath) {
+      if (!known.has(assetPath)) {
+        throw new Error(`No packaged file is named "${assetPath}".`);
+      }
+      let response: Response;
+      try {
+        response = await fetch(assetUrl(base, assetPath));
+      } catch (cause) {
+        throw new Error(`"${assetPath}" could not be read.`, { cause });
+      }
+      if (!response.ok) {
+        throw new Error(`"${assetPath}" could not be read (HTTP ${response.status}).`);
+      }
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      if (bytes.length === 0) throw new Error(`"${assetPath}" is empty.`);
+      return bytes;
+    },
+  };
+}

@@ -1,0 +1,103 @@
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { lazy, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { usePlatform } from '../platform/platform_services.tsx';
+import { useSnackBar } from '../platform/snack_bar.tsx';
+import { useIsMounted } from '../platform/use_is_mounted.ts';
+import { BackButton } from '../widgets/back_button.tsx';
+import { CenteredTitleBar } from '../widgets/centered_title_bar.tsx';
+import type { PdfViewSettings } from '../widgets/pdf_view/view_settings.ts';
+import {
+  bodyFor,
+  initialPdfViewState,
+  loadErrorMessage,
+  type PdfViewState,
+  pdfFailed,
+  pdfLoaded,
+} from './pdf_view_state.ts';
+
+// pdf.js is large: it loads with the first reader, not with the splash and the list.
+const PdfView = lazy(() =>
+  import('../widgets/pdf_view/pdf_view.tsx').then((module) => ({ default: module.PdfView })),
+);
+
+/** How every lesson is shown: scrolled vertically, each page fitted whole, from page one. */
+export const readerViewSettings: PdfViewSettings = {
+  enableSwipe: true,
+  swipeHorizontal: false,
+  password: null,
+  nightMode: false,
+  autoSpacing: false,
+  pageFling: true,
+  pageSnap: false,
+  defaultPage: 0,
+  fitPolicy: 'both',
+  preventLinkNavigation: false,
+  backgroundColor: null,
+};
+
+interface PdfViewScreenProps {
+  pdfPath: string;
+  title: string;
+}
+
+/** One lesson's document, read whole from the packaged assets. */
+export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
+  const [state, setState] = useState<PdfViewState>(initialPdfViewState);
+  const { assetStore } = usePlatform();
+  const showSnackBar = useSnackBar();
+  const isMounted = useIsMounted();
+  const started = useRef(false);
+
+  // Before the first paint, and once per page even when development mode mounts it twice.
+  useLayoutEffect(
+    function loadPdf() {
+      if (started.current) return;
+      started.current = true;
+      assetStore.load(pdfPath).then(
+        (bytes) => setState(pdfLoaded(bytes)),
+        (error: unknown) => {
+          setState(pdfFailed);
+          if (isMounted()) showSnackBar(loadErrorMessage(error));
+        },
+      );
+    },
+    [assetStore, pdfPath, isMounted, showSnackBar],
+  );
+
+  return (
+    <>
+      <CenteredTitleBar title={title} leading={<BackButton />} />
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+        <ReaderBody state={state} />
+      </Box>
+    </>
+  );
+}
+
+function ReaderBody({ state }: { state: PdfViewState }) {
+  const body = bodyFor(state);
+  switch (body.kind) {
+    case 'loading':
+      return <CenteredSpinner />;
+    case 'failed':
+      return (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <Typography>Failed to load PDF.</Typography>
+        </Box>
+      );
+    case 'showing':
+      return (
+        <Suspense fallback={<CenteredSpinner />}>
+          <PdfView bytes={body.pdfBytes} settings={readerViewSettings} />
+        </Suspense>
+      );
+  }
+}
+
+function CenteredSpinner() {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
