@@ -1,0 +1,91 @@
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { browserHistory } from './browser_history.ts';
+import { NavigatorController } from './navigator_controller.ts';
+import { depth, livePages } from './page_stack.ts';
+
+const page = (name: string) => createElement('div', null, name);
+
+function liveNames(controller: NavigatorController): string[] {
+  return livePages(controller.getStack()).map((entry) => entry.element.props.children);
+}
+
+/** Resolves after the next history traversal has been delivered. */
+function nextTraversal(): Promise<void> {
+  return new Promise((resolve) =>
+    window.addEventListener('popstate', () => resolve(), { once: true }),
+  );
+}
+
+describe('navigator controller over the browser history', () => {
+  let controller: NavigatorController;
+  let detach: () => void;
+  let historyLengthAtStart: number;
+
+  beforeEach(() => {
+    historyLengthAtStart = window.history.length;
+    controller = new NavigatorController(page('home'), browserHistory(window));
+    detach = controller.attach();
+  });
+  afterEach(() => detach());
+
+  it('adds a history entry per push and pops the page on a system back', async () => {
+    controller.push(page('reader'));
+    controller.push(page('notifications'));
+    expect(window.history.length).toBe(historyLengthAtStart + 2);
+
+    const traversal = nextTraversal();
+    window.history.back();
+    await traversal;
+    expect(liveNames(controller)).toEqual(['home', 'reader']);
+  });
+
+  it('sends its own pop through the history, like the system back', async () => {
+    controller.push(page('reader'));
+    const traversal = nextTraversal();
+    controller.pop();
+    expect(liveNames(controller)).toEqual(['home', 'reader']);
+    await traversal;
+    expect(liveNames(controller)).toEqual(['home']);
+    expect(browserHistory(window).currentDepth()).toBe(0);
+  });
+
+  it('replaces the current entry instead of adding one', () => {
+    const lengthBefore = window.history.length;
+    controller.pushReplacement(page('list'));
+    expect(window.history.length).toBe(lengthBefore);
+    expect(liveNames(controller)).toEqual(['list']);
+  });
+
+  it('closes a local entry on back, and its own remove goes through the history too', async () => {
+    const closed: number[] = [];
+    controller.addLocalEntry(() => closed.push(1));
+    let traversal = nextTraversal();
+    window.history.back();
+    await traversal;
+    expect(closed).toEqual([1]);
+    expect(liveNames(controller)).toEqual(['home']);
+
+    const handle = controller.addLocalEntry(() => closed.push(2));
+    traversal = nextTraversal();
+    handle.remove();
+    await traversal;
+    expect(closed).toEqual([1, 2]);
+    expect(depth(controller.getStack())).toBe(0);
+  });
+
+  it('ignores a pop on the bottom page', () => {
+    const lengthBefore = window.history.length;
+    controller.pop();
+    expect(liveNames(controller)).toEqual(['home']);
+    expect(window.history.length).toBe(lengthBefore);
+  });
+
+  it('pops a page whose enter transition is still running', async () => {
+    controller.push(page('reader'));
+    const traversal = nextTraversal();
+    controller.pop();
+    await traversal;
+    expect(controller.getStack().pages.map((entry) => entry.phase)).toEqual(['active', 'exiting']);
+  });
+});
