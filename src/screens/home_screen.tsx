@@ -222,6 +222,7 @@ function LessonList({ onOpen }: { onOpen: (chapter: Chapter) => void }) {
     <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <Box
         component="ul"
+        aria-label="Lessons"
         sx={{ position: 'relative', m: 0, p: 0, listStyle: 'none' }}
         style={{ height: virtualizer.getTotalSize() }}
       >

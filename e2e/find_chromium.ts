@@ -1,0 +1,38 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium } from '@playwright/test';
+
+const NAMES_ON_PATH = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The Chromium the end-to-end tests drive: `CHROMIUM_PATH` if set, else the first Chromium or
+ * Chrome on PATH, else a browser Playwright manages, if one is installed.
+ */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env.CHROMIUM_PATH;
+  if (configured) {
+    if (isExecutable(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH is set to "${configured}", which is not an executable file.`);
+  }
+  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of NAMES_ON_PATH) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  const managed = chromium.executablePath();
+  if (isExecutable(managed)) return managed;
+  throw new Error(
+    'No Chromium found for the end-to-end tests. Install one (on Debian: apt-get install chromium), ' +
+      'put it on PATH or point CHROMIUM_PATH at it.',
+  );
+}

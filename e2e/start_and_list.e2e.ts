@@ -1,0 +1,81 @@
+import { expect, test } from '@playwright/test';
+import { lessonCards, openHomeScreen, SPLASH_MS } from './app.ts';
+
+test.describe('start-up', () => {
+  test('shows the splash for five seconds, then the lesson list for good', async ({ page }) => {
+    await page.clock.install();
+    await page.clock.pauseAt(new Date('2026-06-01T08:00:00Z'));
+    await page.goto('./');
+    await expect(page).toHaveTitle('Tolvane');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+
+    const logo = page.getByRole('img', { name: 'Tolvane' });
+    await expect(logo).toBeVisible();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(page.getByRole('banner')).toHaveCount(0);
+
+    // Taps on the splash change nothing, and it holds until the five seconds are up.
+    await logo.tap();
+    await page.clock.runFor(SPLASH_MS - 100);
+    await expect(logo).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Tolvane' })).toHaveCount(0);
+
+    await page.clock.runFor(100);
+    await page.clock.resume();
+    await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
+    await expect(logo).toHaveCount(0);
+
+    // The list is now the bottom page: back leaves the app instead of showing the splash.
+    expect(await page.evaluate(() => history.length)).toBe(2);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('keeps the light theme under a dark system appearance', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openHomeScreen(page);
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background).toBe('rgb(255, 255, 255)');
+    await expect(page.getByRole('banner')).toHaveCSS('background-color', 'rgb(33, 150, 243)');
+  });
+});
+
+test.describe('lesson list', () => {
+  test('shows the lessons in book order and builds only the cards near view', async ({ page }) => {
+    await openHomeScreen(page);
+    const cards = lessonCards(page);
+    await expect(cards.first()).toContainText('1.1');
+    await expect(cards.first()).toContainText('A Tour to Central Zoo');
+    await expect(cards.first()).toContainText('Reading I | Grammar I');
+    expect(await cards.count()).toBeLessThan(38);
+
+    const list = page.getByRole('list', { name: 'Lessons' });
+    await list.evaluate((ul) => ul.parentElement?.scrollTo(0, ul.scrollHeight));
+    const last = cards.filter({ hasText: 'Pokhara international airport inaugurated' });
+    await expect(last).toContainText('19.2');
+    await expect(last).toContainText('Reading II | Grammar II');
+    expect(await cards.count()).toBeLessThan(38);
+    await expect(cards.last()).toContainText('19.2');
+  });
+
+  test('grows each badge to 1.1 times its size in half a second, then holds it', async ({
+    page,
+  }) => {
+    await openHomeScreen(page);
+    const badge = page.getByTestId('unit-label').first();
+    const card = lessonCards(page).first();
+    const titleBox = await card.getByText('A Tour to Central Zoo').boundingBox();
+
+    const timing = await badge.evaluate((element) => {
+      const [animation] = element.getAnimations();
+      return animation?.effect?.getComputedTiming();
+    });
+    expect(timing).toMatchObject({ duration: 500, easing: 'linear', fill: 'forwards' });
+
+    await expect
+      .poll(() => badge.evaluate((element) => getComputedStyle(element).transform))
+      .toBe('matrix(1.1, 0, 0, 1.1, 0, 0)');
+    // The title did not move while the badge grew.
+    expect(await card.getByText('A Tour to Central Zoo').boundingBox()).toEqual(titleBox);
+  });
+});
