@@ -7,7 +7,9 @@ import { depth, livePages } from './page_stack.ts';
 const page = (name: string) => createElement('div', null, name);
 
 function liveNames(controller: NavigatorController): string[] {
-  return livePages(controller.getStack()).map((entry) => entry.element.props.children);
+  return livePages(controller.getStack()).map(
+    (entry) => (entry.element.props as { children: string }).children,
+  );
 }
 
 /** Resolves after the next history traversal has been delivered. */

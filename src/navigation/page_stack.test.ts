@@ -16,7 +16,8 @@ import {
 } from './page_stack.ts';
 
 const page = (name: string) => createElement('div', null, name);
-const names = (stack: PageStack) => stack.pages.map((entry) => entry.element.props.children);
+const names = (stack: PageStack) =>
+  stack.pages.map((entry) => (entry.element.props as { children: string }).children);
 const phases = (stack: PageStack) => stack.pages.map((entry) => entry.phase);
 
 describe('page stack', () => {
