@@ -1,0 +1,60 @@
+import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
+import type { PdfDocument, PdfjsLib } from './pdfjs_types.ts';
+
+/** Why a document could not be shown. */
+export type OpenFailure = 'unreadable' | 'needs-password' | 'wrong-password';
+
+export type OpenOutcome<T> =
+  | { readonly kind: 'opened'; readonly value: T }
+  | { readonly kind: 'failed'; readonly failure: OpenFailure };
+
+/** A document on its way to being open; `destroy` frees it, whether or not it got there. */
+export interface OpeningDocument<T> {
+  /** Never rejects. */
+  readonly outcome: Promise<OpenOutcome<T>>;
+  destroy(): void;
+}
+
+type OpeningLib = Pick<PdfjsLib, 'getDocument' | 'PasswordException' | 'PasswordResponses'>;
+
+/**
+ * Hands `bytes` to pdf.js, which transfers their buffer to its worker: the array is detached
+ * afterwards and must not be given to pdf.js again.
+ */
+export function openDocument(
+  lib: OpeningLib,
+  bytes: Uint8Array,
+  password: string | null,
+  parameters: DocumentInitParameters,
+): OpeningDocument<PdfDocument> {
+  let task: ReturnType<OpeningLib['getDocument']>;
+  try {
+    task = lib.getDocument({ ...parameters, data: bytes, password: password ?? undefined });
+  } catch {
+    return { outcome: Promise.resolve(failed('unreadable')), destroy() {} };
+  }
+  const outcome = task.promise.then(
+    (document): OpenOutcome<PdfDocument> => ({ kind: 'opened', value: document }),
+    (reason: unknown) => failed(failureOf(lib, reason)),
+  );
+  let destroyed = false;
+  return {
+    outcome,
+    destroy() {
+      if (destroyed) return;
+      destroyed = true;
+      task.destroy().catch(() => {});
+    },
+  };
+}
+
+function failed(failure: OpenFailure): OpenOutcome<never> {
+  return { kind: 'failed', failure };
+}
+
+function failureOf(lib: OpeningLib, reason: unknown): OpenFailure {
+  if (!(reason instanceof lib.PasswordException)) return 'unreadable';
+  return reason.code === lib.PasswordResponses.INCORRECT_PASSWORD
+    ? 'wrong-password'
+    : 'needs-password';
+}

@@ -1,0 +1,35 @@
+import 'pdfjs-dist/web/pdf_viewer.css';
+import * as lib from 'pdfjs-dist';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
+import type { Pdfjs } from './pdfjs_types.ts';
+import { StandardFontDataFactory } from './standard_fonts.ts';
+
+/**
+ * Getting-document parameters for the browser. The 14 standard fonts come from the app's copies
+ * rather than from whatever the phone has installed: Android has none of Helvetica, Arial or
+ * Liberation Sans, and drawing Roboto glyphs at Helvetica's advances spaces letters unevenly.
+ */
+export const BROWSER_DOCUMENT_PARAMETERS: DocumentInitParameters = {
+  useSystemFonts: false,
+  BinaryDataFactory: StandardFontDataFactory,
+};
+
+let loading: Promise<Pdfjs> | null = null;
+
+/** pdf.js's core and viewer, configured once for the app; a failed load is retried next call. */
+export function loadPdfjs(): Promise<Pdfjs> {
+  loading ??= configure().catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
+
+async function configure(): Promise<Pdfjs> {
+  lib.GlobalWorkerOptions.workerSrc = workerUrl;
+  // The viewer module takes the core module from this global while it is being evaluated.
+  (globalThis as { pdfjsLib?: typeof lib }).pdfjsLib = lib;
+  const viewer = await import('pdfjs-dist/web/pdf_viewer.mjs');
+  return { lib, viewer };
+}
