@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
-import { LOGO_FILE, PDF_DIR, PUBLIC_DIR } from './assets/asset_paths.ts';
+import { APP_ICONS, renderAppIcon } from './assets/app_icons.ts';
+import { ICONS_DIR, LOGO_FILE, PDF_DIR, PUBLIC_DIR } from './assets/asset_paths.ts';
 import { lessons } from './assets/lesson_catalogue.ts';
 import { buildLessonPdf } from './assets/lesson_pdf.ts';
 import { renderLogoPng } from './assets/logo_png.ts';
@@ -12,6 +13,7 @@ function writeAsset(file: string, bytes: Uint8Array): void {
 }
 
 writeAsset(LOGO_FILE, renderLogoPng());
+for (const icon of APP_ICONS) writeAsset(join(PUBLIC_DIR, icon.src), renderAppIcon(icon));
 
 const keep = new Set<string>();
 for (const lesson of lessons) {
@@ -19,7 +21,10 @@ for (const lesson of lessons) {
   writeAsset(file, await buildLessonPdf(lesson));
   if (dirname(file) === PDF_DIR) keep.add(basename(file));
 }
-const removed = removeStaleFiles(PDF_DIR, keep);
+const removed = [
+  ...removeStaleFiles(PDF_DIR, keep),
+  ...removeStaleFiles(ICONS_DIR, new Set(APP_ICONS.map((icon) => basename(icon.src)))),
+];
 
-console.log(`Wrote the logo and ${lessons.length} lesson PDFs.`);
+console.log(`Wrote the logo, ${APP_ICONS.length} app icons and ${lessons.length} lesson PDFs.`);
 for (const name of removed) console.log(`Removed stale ${name}`);

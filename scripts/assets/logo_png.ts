@@ -70,19 +70,39 @@ function inTextLine(x: number, y: number): boolean {
   return line >= 0 && line <= 4 && Math.abs(offset - line * 30) <= 4.5;
 }
 
-function colourAt(x: number, y: number): Rgba {
-  if (!inRoundedSquare(x, y)) return TRANSPARENT;
-  if (inPage(x, y)) return inTextLine(x, y) ? TEXT_LINE : PAGE;
-  if (inCover(x, y)) return COVER;
+/** How the drawing is laid on a square canvas. */
+export interface LogoLayout {
+  /** Width and height in pixels. */
+  readonly size: number;
+  /**
+   * Blue to every edge instead of the rounded square, for launchers that cut their own shape
+   * out of the icon and would otherwise show the transparent corners.
+   */
+  readonly fullBleed: boolean;
+  /** The book's size relative to the logo's, scaled about the centre. */
+  readonly bookScale: number;
+}
+
+export const LOGO_LAYOUT: LogoLayout = { size: LOGO_SIZE, fullBleed: false, bookScale: 1 };
+
+/** The colour at (x, y) in drawing units, which span LOGO_SIZE across the canvas. */
+function colourAt(x: number, y: number, layout: LogoLayout): Rgba {
+  if (!layout.fullBleed && !inRoundedSquare(x, y)) return TRANSPARENT;
+  const bookX = CENTRE + (x - CENTRE) / layout.bookScale;
+  const bookY = CENTRE + (y - CENTRE) / layout.bookScale;
+  if (inPage(bookX, bookY)) return inTextLine(bookX, bookY) ? TEXT_LINE : PAGE;
+  if (inCover(bookX, bookY)) return COVER;
   return mix(BLUE_TOP, BLUE_BOTTOM, y / LOGO_SIZE);
 }
 
-/** The app logo, an open white book on a blue rounded square, as PNG bytes. */
-export function renderLogoPng(): Buffer {
-  const png = new PNG({ width: LOGO_SIZE, height: LOGO_SIZE });
+/** The app logo, an open white book on blue, as PNG bytes. */
+export function renderLogoPng(layout: LogoLayout = LOGO_LAYOUT): Buffer {
+  const { size } = layout;
+  const unitsPerPixel = LOGO_SIZE / size;
+  const png = new PNG({ width: size, height: size });
   const samples = SUPERSAMPLE * SUPERSAMPLE;
-  for (let py = 0; py < LOGO_SIZE; py++) {
-    for (let px = 0; px < LOGO_SIZE; px++) {
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
       // Colours are summed premultiplied so transparent samples do not darken the edge.
       let r = 0;
       let g = 0;
@@ -91,8 +111,9 @@ export function renderLogoPng(): Buffer {
       for (let sy = 0; sy < SUPERSAMPLE; sy++) {
         for (let sx = 0; sx < SUPERSAMPLE; sx++) {
           const [cr, cg, cb, ca] = colourAt(
-            px + (sx + 0.5) / SUPERSAMPLE,
-            py + (sy + 0.5) / SUPERSAMPLE,
+            (px + (sx + 0.5) / SUPERSAMPLE) * unitsPerPixel,
+            (py + (sy + 0.5) / SUPERSAMPLE) * unitsPerPixel,
+            layout,
           );
           r += cr * ca;
           g += cg * ca;
@@ -100,7 +121,7 @@ export function renderLogoPng(): Buffer {
           a += ca;
         }
       }
-      const i = (py * LOGO_SIZE + px) * 4;
+      const i = (py * size + px) * 4;
       png.data[i] = a === 0 ? 0 : Math.round(r / a);
       png.data[i + 1] = a === 0 ? 0 : Math.round(g / a);
       png.data[i + 2] = a === 0 ? 0 : Math.round(b / a);
