@@ -1,11 +1,24 @@
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { assetManifest } from './tools/asset_manifest_plugin.ts';
+import { CONTENT_SECURITY_POLICY, contentSecurityPolicy } from './tools/content_security_policy.ts';
+import { offlineSupport } from './tools/offline_support.ts';
+
+// Bundled files get hashed names under their own folder, apart from the packaged assets.
+const BUNDLE_DIR = 'bundle';
 
 export default defineConfig({
   // No client-side routes: a missing file is a 404, never index.html.
   appType: 'mpa',
-  plugins: [react(), assetManifest('public/assets')],
+  build: { assetsDir: BUNDLE_DIR },
+  plugins: [
+    react(),
+    assetManifest('public/assets'),
+    contentSecurityPolicy(),
+    VitePWA(offlineSupport(BUNDLE_DIR)),
+  ],
+  preview: { headers: { 'Content-Security-Policy': CONTENT_SECURITY_POLICY } },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'tools/**/*.test.ts'],

@@ -1,0 +1,52 @@
+import type { VitePWAOptions } from 'vite-plugin-pwa';
+import { blue } from '@mui/material/colors';
+
+// Room for the course's own lesson documents, which are far larger than the stand-ins; a file
+// over it fails the build instead of silently missing offline.
+const LARGEST_PRECACHED_FILE = 32 * 1024 * 1024;
+
+/**
+ * The service worker precaches everything the build writes, so one visit makes every lesson
+ * available offline. A new version waits until the app is next started.
+ */
+export function offlineSupport(bundleDir: string): Partial<VitePWAOptions> {
+  return {
+    strategies: 'generateSW',
+    // Registered by the app itself, which skips it inside the Android app.
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      name: 'Tolvane',
+      short_name: 'Tolvane',
+      description: 'Offline study companion for the English course book',
+      lang: 'en-US',
+      display: 'standalone',
+      orientation: 'any',
+      start_url: '.',
+      scope: '.',
+      theme_color: blue[500],
+      background_color: '#ffffff',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        {
+          src: 'icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*'],
+      // The plugin adds the web manifest itself.
+      globIgnores: ['**/manifest.webmanifest'],
+      maximumFileSizeToCacheInBytes: LARGEST_PRECACHED_FILE,
+      // Only the bundler's files carry their hash in their name; a lesson PDF replaced under
+      // the same name must get a new revision, or installed apps would keep the old one.
+      dontCacheBustURLsMatching: new RegExp(`^${bundleDir}/`),
+      navigateFallback: null,
+      cleanupOutdatedCaches: true,
+    },
+  };
+}
