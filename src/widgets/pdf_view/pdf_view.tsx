@@ -1,0 +1,117 @@
+import { Box, CircularProgress } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { DocumentMessage } from './document_message.tsx';
+import { openInBrowser } from './open_in_browser.ts';
+import { PageIndicator } from './page_indicator.tsx';
+import { pageLabel } from './page_label.ts';
+import { showDocument } from './show_document.ts';
+import { useOpenedDocument } from './use_opened_document.ts';
+import { useSameSettings } from './use_same_settings.ts';
+import type { PdfViewSettings } from './view_settings.ts';
+import { viewerOptionsFor } from './viewer_options.ts';
+
+export interface PdfViewProps {
+  /** The document; the view takes ownership, and the array is empty once it has opened. */
+  readonly bytes: Uint8Array;
+  readonly settings: PdfViewSettings;
+}
+
+interface ViewState {
+  readonly pageNumber: number;
+  readonly pagesCount: number;
+  readonly scale: number;
+  readonly fitScale: number;
+}
+
+const NO_VIEW: ViewState = { pageNumber: 0, pagesCount: 0, scale: 0, fitScale: 0 };
+
+/**
+ * A PDF document, filling the area it is given: pages scroll, pinch and double tap zoom, and a
+ * document that cannot be opened is explained in place. The password in the settings is read
+ * when the bytes are opened; changing it later does not reopen them.
+ */
+export function PdfView({ bytes, settings }: PdfViewProps) {
+  const sameSettings = useSameSettings(settings);
+  const { password } = sameSettings;
+  const open = useCallback((data: Uint8Array) => openInBrowser(data, password), [password]);
+  const opened = useOpenedDocument(bytes, open);
+  const loaded = opened.status === 'ready' ? opened.value : null;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const viewerRef = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState<ViewState>(NO_VIEW);
+
+  useEffect(
+    function showLoadedDocument() {
+      const viewerElement = viewerRef.current;
+      if (!loaded || !scroller || !viewerElement) return;
+      const hideDocument = showDocument({
+        ...loaded,
+        container: scroller,
+        viewerElement,
+        options: viewerOptionsFor(sameSettings, loaded.pdfjs.viewer),
+        report: {
+          onPage: (pageNumber, pagesCount) =>
+            setView((shown) => ({ ...shown, pageNumber, pagesCount })),
+          onScale: (scale, fitScale) => setView((shown) => ({ ...shown, scale, fitScale })),
+        },
+      });
+      return function hideLoadedDocument() {
+        hideDocument();
+        setView(NO_VIEW);
+      };
+    },
+    [loaded, scroller, sameSettings],
+  );
+
+  const shown = view.pagesCount > 0;
+  return (
+    <Box
+      data-testid="pdf-view"
+      data-state={opened.status}
+      sx={{
+        position: 'relative',
+        flex: '1 1 auto',
+        alignSelf: 'stretch',
+        width: '100%',
+        height: '100%',
+        minWidth: 0,
+        minHeight: 0,
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        ref={setScroller}
+        role="region"
+        aria-label="Document"
+        tabIndex={0}
+        data-testid="pdf-view-scroller"
+        data-current-page={shown ? view.pageNumber : undefined}
+        data-page-count={shown ? view.pagesCount : undefined}
+        data-scale={shown ? view.scale.toFixed(4) : undefined}
+        data-zoom={shown && view.fitScale > 0 ? (view.scale / view.fitScale).toFixed(2) : undefined}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'auto',
+          overscrollBehavior: 'contain',
+          WebkitTapHighlightColor: 'transparent',
+          '&:focus-visible': {
+            outline: '2px solid',
+            outlineColor: 'primary.main',
+            outlineOffset: -2,
+          },
+          '& .page': { scrollSnapAlign: 'start' },
+        }}
+      >
+        <div ref={viewerRef} className="pdfViewer" />
+      </Box>
+      {opened.status === 'loading' && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Opening the document" />
+        </Box>
+      )}
+      {opened.status === 'failed' && <DocumentMessage failure={opened.failure} />}
+      <PageIndicator scroller={scroller} label={pageLabel(view.pageNumber, view.pagesCount)} />
+    </Box>
+  );
+}

@@ -1,0 +1,131 @@
+import type { PdfDocument, Pdfjs } from './pdfjs_types.ts';
+import { attachTouchGestures } from './touch_gestures.ts';
+import { firstPageNumber, type ViewerOptions } from './viewer_options.ts';
+import { rescaledForFit } from './zoom.ts';
+
+/** About 5 megapixels per canvas: sharp on a phone's screen without exhausting its memory. */
+const MAX_CANVAS_PIXELS = 5_242_880;
+
+export interface ViewReport {
+  readonly onPage: (pageNumber: number, pagesCount: number) => void;
+  readonly onScale: (scale: number, fitScale: number) => void;
+}
+
+interface ShowOptions {
+  readonly pdfjs: Pdfjs;
+  readonly document: PdfDocument;
+  /** Absolutely positioned and scrollable; holds `viewerElement`. */
+  readonly container: HTMLDivElement;
+  readonly viewerElement: HTMLDivElement;
+  readonly options: ViewerOptions;
+  readonly report: ViewReport;
+}
+
+/** Shows the document's pages in `container` until the returned function is called. */
+export function showDocument({
+  pdfjs: { lib, viewer: components },
+  document,
+  container,
+  viewerElement,
+  options,
+  report,
+}: ShowOptions): () => void {
+  const abort = new AbortController();
+  const { signal } = abort;
+  const eventBus = new components.EventBus();
+  const LinkService = options.followLinks
+    ? components.PDFLinkService
+    : components.SimpleLinkService;
+  const linkService = new LinkService({
+    eventBus,
+    externalLinkTarget: components.LinkTarget.BLANK,
+    externalLinkRel: 'noopener noreferrer',
+    // Jumping to a link's target keeps the reader's zoom instead of the one the link names.
+    ignoreDestinationZoom: true,
+  });
+  linkService.externalLinkEnabled = options.followLinks;
+
+  const viewerOptions = {
+    container,
+    viewer: viewerElement,
+    eventBus,
+    linkService,
+    annotationMode: lib.AnnotationMode.ENABLE,
+    annotationEditorMode: lib.AnnotationEditorType.DISABLE,
+    maxCanvasPixels: MAX_CANVAS_PIXELS,
+    enableDetailCanvas: true,
+    pageColors: options.pageColors ?? undefined,
+    // Read by the viewer, to let go of its observers and listeners, though its types omit it.
+    abortSignal: signal,
+  };
+  const viewer = new components.PDFViewer(viewerOptions);
+
+  let fitScale = 1;
+  let pagesShown = false;
+  eventBus.on(
+    'pagesinit',
+    () => {
+      viewer.scrollMode = options.scrollMode;
+      viewer.spreadMode = options.spreadMode;
+      viewer.currentScaleValue = options.fitScaleValue;
+      const pageNumber = firstPageNumber(options.pageIndex, viewer.pagesCount);
+      // Setting the page scrolls it to the top edge, past the gap above it: not for the first.
+      if (pageNumber !== viewer.currentPageNumber) viewer.currentPageNumber = pageNumber;
+      pagesShown = true;
+      report.onPage(viewer.currentPageNumber, viewer.pagesCount);
+    },
+    { signal },
+  );
+  eventBus.on(
+    'scalechanging',
+    ({ scale, presetValue }: { scale: number; presetValue?: string }) => {
+      if (presetValue === options.fitScaleValue) fitScale = scale;
+      report.onScale(scale, fitScale);
+    },
+    { signal },
+  );
+  eventBus.on(
+    'pagechanging',
+    ({ pageNumber }: { pageNumber: number }) => report.onPage(pageNumber, viewer.pagesCount),
+    { signal },
+  );
+
+  let size = `${container.clientWidth}x${container.clientHeight}`;
+  const refitOnResize = new ResizeObserver(() => {
+    const newSize = `${container.clientWidth}x${container.clientHeight}`;
+    if (newSize === size || !pagesShown) return;
+    size = newSize;
+    const scale = viewer.currentScale;
+    const previousFitScale = fitScale;
+    const wasFitted = viewer.currentScaleValue === options.fitScaleValue;
+    viewer.currentScaleValue = options.fitScaleValue;
+    if (!wasFitted) viewer.currentScale = rescaledForFit(scale, previousFitScale, fitScale);
+  });
+  refitOnResize.observe(container);
+
+  const { style } = container;
+  style.touchAction = options.touchAction;
+  style.scrollSnapType = options.scrollSnapType;
+  style.backgroundColor = options.backgroundColor;
+
+  linkService.setViewer(viewer);
+  linkService.setDocument(document);
+  viewer.setDocument(document);
+  attachTouchGestures({
+    TouchManager: lib.TouchManager,
+    viewer,
+    fitScaleValue: options.fitScaleValue,
+    fitScale: () => fitScale,
+    signal,
+  });
+
+  return function hideDocument() {
+    abort.abort();
+    refitOnResize.disconnect();
+    viewer.setDocument(null);
+    linkService.setDocument(null);
+    style.removeProperty('touch-action');
+    style.removeProperty('scroll-snap-type');
+    style.removeProperty('background-color');
+  };
+}
