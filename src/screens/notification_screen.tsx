@@ -1,17 +1,10 @@
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
-import { BackButton } from '../widgets/back_button.tsx';
+import { Box, Typography } from '@mui/material';
+import { BackTitleBar } from '../widgets/back_title_bar.tsx';
 
 export function NotificationScreen() {
   return (
     <>
-      <AppBar position="static" color="primary">
-        <Toolbar>
-          <BackButton />
-          <Typography component="h1" variant="h6">
-            Notifications
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar title="Notifications" />
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <Typography sx={{ fontSize: 18 }}>No new notifications.</Typography>
       </Box>
