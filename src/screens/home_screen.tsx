@@ -1,3 +1,4 @@
+import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import { Box, IconButton } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -6,6 +7,7 @@ import type { Chapter } from '../models/chapter_model.ts';
 import { unitLabel } from '../models/unit_label.ts';
 import { useNavigator } from '../navigation/navigator.tsx';
 import { CenteredTitleBar } from '../widgets/centered_title_bar.tsx';
+import { useHomeDrawer } from '../widgets/home_drawer.tsx';
 import { LessonCard } from '../widgets/lesson_card.tsx';
 import { NotificationScreen } from './notification_screen.tsx';
 import { PdfViewScreen } from './pdf_view_screen.tsx';
@@ -181,13 +183,19 @@ export const chapters: readonly Chapter[] = [
   },
 ];
 
-/** The lesson list: a card per lesson, built only near the visible part of the list. */
+/** The lesson list, a card per lesson built only near the visible part, and the side drawer. */
 export function HomeScreen() {
   const navigator = useNavigator();
+  const drawer = useHomeDrawer();
   return (
     <>
       <CenteredTitleBar
         title="Tolvane"
+        leading={
+          <IconButton color="inherit" aria-label="Open navigation menu" onClick={drawer.open}>
+            <MenuIcon />
+          </IconButton>
+        }
         actions={
           <IconButton
             color="inherit"
@@ -203,6 +211,7 @@ export function HomeScreen() {
           navigator.push(<PdfViewScreen pdfPath={chapter.pdfPath} title={chapter.title} />)
         }
       />
+      {drawer.element}
     </>
   );
 }

@@ -1,0 +1,73 @@
+import { SwipeableDrawer } from '@mui/material';
+import { type ReactElement, useCallback, useRef, useState } from 'react';
+import { useNavigator, usePageIsActive } from '../navigation/navigator.tsx';
+import type { LocalEntryHandle } from '../navigation/navigator_controller.ts';
+import { DrawerMenu } from './drawer_menu.tsx';
+
+interface HomeDrawer {
+  open: () => void;
+  element: ReactElement;
+}
+
+/**
+ * The home page's left drawer, opened by `open` or a swipe from the left edge. While open it
+ * is a back step of the page. Its menu lives only from the start of an opening to the end of
+ * the closing slide, so that every opening starts a fresh menu.
+ */
+export function useHomeDrawer(): HomeDrawer {
+  const navigator = useNavigator();
+  const pageIsActive = usePageIsActive();
+  const [isOpen, setIsOpen] = useState(false);
+  const [menuMounted, setMenuMounted] = useState(false);
+  const entry = useRef<LocalEntryHandle | null>(null);
+
+  // Reached twice when the drawer itself closes: first directly, then from the back step.
+  const close = useCallback(() => {
+    entry.current = null;
+    setIsOpen(false);
+  }, []);
+
+  const open = useCallback(() => {
+    if (entry.current) return;
+    entry.current = navigator.addLocalEntry(close);
+    setIsOpen(true);
+  }, [navigator, close]);
+
+  // A swipe, a tap on the scrim or Escape: the back step goes too, keeping history in step.
+  const dismiss = useCallback(() => {
+    const handle = entry.current;
+    close();
+    handle?.remove();
+  }, [close]);
+
+  const element = (
+    <SwipeableDrawer
+      anchor="left"
+      open={isOpen}
+      onOpen={open}
+      onClose={dismiss}
+      // In the page, not over the app, so that a page pushed above covers it.
+      ModalProps={{
+        disablePortal: true,
+        disableScrollLock: true,
+        disableEnforceFocus: !pageIsActive,
+      }}
+      slotProps={{
+        paper: {
+          'aria-label': 'Navigation menu',
+          // A set width: the slide measures the panel before a swipe has mounted the menu.
+          sx: { width: 'min(304px, calc(100vw - 56px))' },
+        },
+        transition: {
+          // Also the first move of a swipe, which opens the drawer before `onOpen`.
+          onEnter: () => setMenuMounted(true),
+          onExited: () => setMenuMounted(false),
+        },
+      }}
+    >
+      {(isOpen || menuMounted) && <DrawerMenu />}
+    </SwipeableDrawer>
+  );
+
+  return { open, element };
+}
