@@ -1,10 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { lessonCards, openHomeScreen, SPLASH_MS } from './app.ts';
+import { lessonCards, openHomeScreen, pauseClock, SPLASH_MS } from './app.ts';
 
 test.describe('start-up', () => {
   test('shows the splash for five seconds, then the lesson list for good', async ({ page }) => {
-    await page.clock.install();
-    await page.clock.pauseAt(new Date('2026-06-01T08:00:00Z'));
+    await pauseClock(page);
     await page.goto('./');
     await expect(page).toHaveTitle('Tolvane');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
