@@ -24,5 +24,65 @@ export async function openHomeScreen(page: Page): Promise<void> {
 
 /** The lesson cards currently mounted in the list, in order. */
 export function lessonCards(page: Page) {
-  return page.getByRole("list", { name: "Lessons" }).getByRole("button");
+  return page.getByRole('list', { name: 'Lessons' }).getByRole('button');
+}
+
+/** Scrolls the lesson list until the card with this title is built, then taps it. */
+export async function openLesson(page: Page, title: string): Promise<void> {
+  const card = lessonCards(page).filter({ hasText: title });
+  const scroller = page.getByRole('list', { name: 'Lessons' }).locator('xpath=..');
+  for (let step = 0; step < 40 && (await card.count()) === 0; step++) {
+    await scroller.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
+  }
+  await card.scrollIntoViewIfNeeded();
+  await card.tap();
+}
+
+/** The list's scroll offset. */
+export function listScrollTop(page: Page): Promise<number> {
+  return page
+    .getByRole('list', { name: 'Lessons' })
+    .locator('xpath=..')
+    .evaluate((element) => element.scrollTop);
+}
+
+/** Whether the first rendered page canvas holds more than blank paper. */
+export async function firstPagePainted(page: Page): Promise<boolean> {
+  return page
+    .locator('.page[data-page-number="1"] canvas')
+    .first()
+    .evaluate((canvas) => {
+      const element = canvas as HTMLCanvasElement;
+      if (element.width === 0 || element.height === 0) return false;
+      const context = element.getContext('2d');
+      if (!context) return false;
+      const { data } = context.getImageData(0, 0, element.width, element.height);
+      let inked = 0;
+      for (let index = 0; index < data.length; index += 4) {
+        if ((data[index] ?? 255) < 200) inked++;
+      }
+      return inked > 100;
+    });
+}
+
+/** A real touch swipe from the element's lower part, `distance` pixels upwards, then release. */
+export async function swipeUp(page: Page, selector: string, distance: number): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  const x = Math.round(box.x + box.width / 2);
+  const startY = Math.round(box.y + box.height * 0.85);
+  const steps = 12;
+  const session = await page.context().newCDPSession(page);
+  await session.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: startY }],
+  });
+  for (let step = 1; step <= steps; step++) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: startY - (distance * step) / steps }],
+    });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
 }

@@ -1,0 +1,168 @@
+import { expect, type Page, type Route, test } from '@playwright/test';
+import {
+  firstPagePainted,
+  lessonCards,
+  listScrollTop,
+  openHomeScreen,
+  openLesson,
+  swipeUp,
+} from './app.ts';
+
+const SCROLLER = '[data-testid="pdf-view-scroller"]';
+
+/** Holds the lesson's request until the test lets it through. */
+async function holdRequests(page: Page, pattern: string | RegExp) {
+  const held: Route[] = [];
+  await page.route(pattern, (route) => {
+    held.push(route);
+  });
+  return {
+    held,
+    release: async () => {
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+function countRequests(page: Page, pathPart: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (decodeURIComponent(request.url()).includes(pathPart)) count++;
+  });
+  return () => count;
+}
+
+test.describe('reader', () => {
+  test('shows the title and a spinner, then the document from its first page', async ({ page }) => {
+    await openHomeScreen(page);
+    const gate = await holdRequests(page, /Public%20Announcements\.pdf$/);
+    await openLesson(page, 'Public Announcements');
+
+    await expect(page.getByRole('heading', { name: 'Public Announcements' })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect.poll(() => gate.held.length).toBe(1);
+
+    await gate.release();
+    const scroller = page.locator(SCROLLER);
+    await expect(scroller).toHaveAttribute('data-current-page', '1');
+    await expect.poll(() => firstPagePainted(page)).toBe(true);
+    await expect(page.getByRole('heading', { name: 'Public Announcements' })).toHaveCSS(
+      'font-weight',
+      '700',
+    );
+  });
+
+  for (const title of ['Changing World', 'Nepal\u2019s Bird Man']) {
+    test(`opens "${title}" from its exact file name`, async ({ page }) => {
+      await openHomeScreen(page);
+      await openLesson(page, title);
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await expect.poll(() => firstPagePainted(page)).toBe(true);
+    });
+  }
+
+  test('moves through the pages with a swipe and follows an internal link', async ({ page }) => {
+    await openHomeScreen(page);
+    // Unit 2.2 has twelve pages; its cover lists the contents with a link to the exercises.
+    await openLesson(page, 'Changing World');
+    const scroller = page.locator(SCROLLER);
+    await expect(scroller).toHaveAttribute('data-page-count', '12');
+    await expect.poll(() => firstPagePainted(page)).toBe(true);
+
+    await swipeUp(page, SCROLLER, 600);
+    await expect
+      .poll(async () => Number(await scroller.getAttribute('data-current-page')))
+      .toBeGreaterThan(1);
+
+    await scroller.evaluate((element) => element.scrollTo(0, 0));
+    await expect(scroller).toHaveAttribute('data-current-page', '1');
+    const link = page.locator('.page[data-page-number="1"] .linkAnnotation a[href^="#"]').first();
+    await link.click();
+    await expect
+      .poll(async () => Number(await scroller.getAttribute('data-current-page')))
+      .toBeGreaterThan(2);
+  });
+
+  for (const [failure, answer] of [
+    ['a missing file', { status: 404, body: 'not here' }],
+    ['an empty file', { status: 200, body: '' }],
+  ] as const) {
+    test(`reports ${failure} in place of the document`, async ({ page }) => {
+      await openHomeScreen(page);
+      await page.route(/Weather%20Forecast\.pdf$/, (route) => route.fulfill(answer));
+      await openLesson(page, 'Weather Forecast');
+
+      await expect(page.getByText('Failed to load PDF.')).toBeVisible();
+      await expect(page.getByText(/^Error loading PDF: .*Weather Forecast\.pdf/)).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Weather Forecast' })).toBeVisible();
+    });
+  }
+
+  test('going back while the read is under way shows no message later', async ({ page }) => {
+    await openHomeScreen(page);
+    const gate = await holdRequests(page, /Migration\.pdf$/);
+    await openLesson(page, 'Migration');
+    await expect.poll(() => gate.held.length).toBe(1);
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
+
+    for (const route of gate.held.splice(0)) await route.fulfill({ status: 404 });
+    await page.waitForTimeout(500);
+    await expect(page.getByText(/Error loading PDF/)).toHaveCount(0);
+  });
+
+  test('back shows the list where it was, and the badges do not grow again', async ({ page }) => {
+    await openHomeScreen(page);
+    await openLesson(page, 'Conservation of Earth');
+    await expect.poll(() => firstPagePainted(page)).toBe(true);
+    await page.goBack();
+    const positionBefore = await listScrollTop(page);
+    expect(positionBefore).toBeGreaterThan(0);
+
+    await openLesson(page, 'Conservation of Earth');
+    await expect.poll(() => firstPagePainted(page)).toBe(true);
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
+
+    expect(await listScrollTop(page)).toBe(positionBefore);
+    const card = lessonCards(page).filter({ hasText: 'Conservation of Earth' });
+    await expect(card).toBeInViewport();
+    const badge = await card.getByTestId('unit-label').evaluate((element) => ({
+      transform: getComputedStyle(element).transform,
+      states: element.getAnimations().map((animation) => animation.playState),
+    }));
+    expect(badge).toEqual({ transform: 'matrix(1.1, 0, 0, 1.1, 0, 0)', states: ['finished'] });
+  });
+
+  test('reads the document again on every opening and starts at page one', async ({ page }) => {
+    await openHomeScreen(page);
+    const reads = countRequests(page, 'Unit 8.2 Historical Inventions.pdf');
+    const scroller = page.locator(SCROLLER);
+
+    await openLesson(page, 'Historical Inventions');
+    await expect.poll(() => firstPagePainted(page)).toBe(true);
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(scroller).not.toHaveAttribute('data-current-page', '1');
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
+
+    await openLesson(page, 'Historical Inventions');
+    await expect(page.getByRole('progressbar').first()).toBeVisible();
+    await expect(scroller).toHaveAttribute('data-current-page', '1');
+    expect(reads()).toBe(2);
+  });
+
+  test('a damaged document shows the view’s message and the app carries on', async ({ page }) => {
+    await openHomeScreen(page);
+    await page.route(/A%20Mousetrap\.pdf$/, (route) =>
+      route.fulfill({ status: 200, body: '%PDF-1.7\n1 0 obj << /Type /Catalog' }),
+    );
+    await openLesson(page, 'A Mousetrap');
+    await expect(page.getByTestId('pdf-view-message')).toBeVisible();
+    await expect(page.getByText('Failed to load PDF.')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await openLesson(page, 'The Magic Mirror');
+    await expect.poll(() => firstPagePainted(page)).toBe(true);
+  });
+});

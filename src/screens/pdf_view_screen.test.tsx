@@ -1,0 +1,111 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { browserHistory } from '../navigation/browser_history.ts';
+import { Navigator } from '../navigation/navigator.tsx';
+import { NavigatorController } from '../navigation/navigator_controller.ts';
+import type { AssetStore } from '../platform/asset_store.ts';
+import { PlatformProvider, type PlatformServices } from '../platform/platform_services.tsx';
+import { SnackBarHost } from '../platform/snack_bar.tsx';
+import { PdfViewScreen } from './pdf_view_screen.tsx';
+
+const viewProps = vi.hoisted(() => [] as { bytes: Uint8Array; settings: unknown }[]);
+
+// The real view needs a browser's canvas; the journeys in e2e/ render real documents.
+vi.mock('../widgets/pdf_view/pdf_view.tsx', () => ({
+  PdfView: (props: { bytes: Uint8Array; settings: unknown }) => {
+    viewProps.push(props);
+    return <div data-testid="pdf-view" />;
+  },
+}));
+
+interface PendingRead {
+  resolve: (bytes: Uint8Array) => void;
+  reject: (error: Error) => void;
+}
+
+/** An asset store whose reads the test answers by hand. */
+function manualAssetStore() {
+  const reads: string[] = [];
+  const pending: PendingRead[] = [];
+  const store: AssetStore = {
+    load(path) {
+      reads.push(path);
+      return new Promise((resolve, reject) => pending.push({ resolve, reject }));
+    },
+  };
+  return { store, reads, pending };
+}
+
+function renderReader(assetStore: AssetStore, pdfPath = 'assets/pdfs/Unit 7 Weather Forecast.pdf') {
+  const services = { assetStore } as PlatformServices;
+  const controller = new NavigatorController(<div>home</div>, browserHistory(window));
+  const view = render(
+    <StrictMode>
+      <PlatformProvider services={services}>
+        <SnackBarHost>
+          <Navigator controller={controller} />
+        </SnackBarHost>
+      </PlatformProvider>
+    </StrictMode>,
+  );
+  act(() => controller.push(<PdfViewScreen pdfPath={pdfPath} title="Weather Forecast" />));
+  return { ...view, controller };
+}
+
+describe('PdfViewScreen', () => {
+  beforeEach(() => {
+    viewProps.length = 0;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('reads the document once, showing the title and a spinner until the bytes arrive', async () => {
+    const { store, reads, pending } = manualAssetStore();
+    const { rerender } = renderReader(store);
+    expect(reads).toEqual(['assets/pdfs/Unit 7 Weather Forecast.pdf']);
+    expect(screen.getByRole('heading', { name: 'Weather Forecast' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+
+    const bytes = new Uint8Array([37, 80, 68, 70]);
+    await act(async () => pending[0]?.resolve(bytes));
+    expect(await screen.findByTestId('pdf-view')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(viewProps.at(-1)?.bytes).toBe(bytes);
+    expect(viewProps.at(-1)?.settings).toMatchObject({ fitPolicy: 'both', defaultPage: 0 });
+
+    rerender(<StrictMode />);
+    expect(reads).toHaveLength(1);
+  });
+
+  it.each([
+    ['a missing asset', 'No packaged file is named "assets/pdfs/Nope.pdf".'],
+    ['an empty asset', '"assets/pdfs/Nope.pdf" is empty.'],
+  ])('fails on %s with the text and the store’s message', async (_case, message) => {
+    const { store, pending } = manualAssetStore();
+    renderReader(store, 'assets/pdfs/Nope.pdf');
+    await act(async () => pending[0]?.reject(new Error(message)));
+
+    expect(await screen.findByText('Failed to load PDF.')).toBeInTheDocument();
+    expect(await screen.findByText(`Error loading PDF: ${message}`)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Weather Forecast' })).toBeInTheDocument();
+    expect(screen.queryByTestId('pdf-view')).not.toBeInTheDocument();
+  });
+
+  it('says nothing when the read fails after the page has been closed', async () => {
+    const { store, pending } = manualAssetStore();
+    const { controller } = renderReader(store);
+    await act(async () => {
+      controller.pop();
+      await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    });
+    // The exit transition does not run in jsdom; finish it by hand.
+    const reader = controller.getStack().pages.at(-1);
+    act(() => controller.exitFinished(reader?.key ?? -1));
+    expect(screen.queryByRole('heading', { name: 'Weather Forecast' })).not.toBeInTheDocument();
+
+    await act(async () => pending[0]?.reject(new Error('late')));
+    expect(screen.queryByText(/Error loading PDF/)).not.toBeInTheDocument();
+  });
+});
