@@ -21,9 +21,16 @@ interface ViewState {
   readonly pagesCount: number;
   readonly scale: number;
   readonly fitScale: number;
+  readonly unshowable: boolean;
 }
 
-const NO_VIEW: ViewState = { pageNumber: 0, pagesCount: 0, scale: 0, fitScale: 0 };
+const NO_VIEW: ViewState = {
+  pageNumber: 0,
+  pagesCount: 0,
+  scale: 0,
+  fitScale: 0,
+  unshowable: false,
+};
 
 /**
  * A PDF document, filling the area it is given: pages scroll, pinch and double tap zoom, and a
@@ -53,6 +60,7 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
           onPage: (pageNumber, pagesCount) =>
             setView((shown) => ({ ...shown, pageNumber, pagesCount })),
           onScale: (scale, fitScale) => setView((shown) => ({ ...shown, scale, fitScale })),
+          onUnshowable: () => setView((shown) => ({ ...shown, unshowable: true })),
         },
       });
       return function hideLoadedDocument() {
@@ -64,10 +72,12 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
   );
 
   const shown = view.pagesCount > 0;
+  const failure =
+    opened.status === 'failed' ? opened.failure : view.unshowable ? 'unreadable' : null;
   return (
     <Box
       data-testid="pdf-view"
-      data-state={opened.status}
+      data-state={failure ? 'failed' : opened.status}
       sx={{
         position: 'relative',
         flex: '1 1 auto',
@@ -110,7 +120,7 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
           <CircularProgress aria-label="Opening the document" />
         </Box>
       )}
-      {opened.status === 'failed' && <DocumentMessage failure={opened.failure} />}
+      {failure && <DocumentMessage failure={failure} />}
       <PageIndicator scroller={scroller} label={pageLabel(view.pageNumber, view.pagesCount)} />
     </Box>
   );

@@ -9,6 +9,8 @@ const MAX_CANVAS_PIXELS = 5_242_880;
 export interface ViewReport {
   readonly onPage: (pageNumber: number, pagesCount: number) => void;
   readonly onScale: (scale: number, fitScale: number) => void;
+  /** The document opened, but its pages could not be laid out. */
+  readonly onUnshowable: () => void;
 }
 
 interface ShowOptions {
@@ -68,9 +70,7 @@ export function showDocument({
       viewer.scrollMode = options.scrollMode;
       viewer.spreadMode = options.spreadMode;
       viewer.currentScaleValue = options.fitScaleValue;
-      const pageNumber = firstPageNumber(options.pageIndex, viewer.pagesCount);
-      // Setting the page scrolls it to the top edge, past the gap above it: not for the first.
-      if (pageNumber !== viewer.currentPageNumber) viewer.currentPageNumber = pageNumber;
+      viewer.currentPageNumber = firstPageNumber(options.pageIndex, viewer.pagesCount);
       pagesShown = true;
       report.onPage(viewer.currentPageNumber, viewer.pagesCount);
     },
@@ -111,6 +111,8 @@ export function showDocument({
   linkService.setViewer(viewer);
   linkService.setDocument(document);
   viewer.setDocument(document);
+  // Rejects when the viewer gives up on the pages; once the document is hidden it never settles.
+  (viewer.pagesPromise as Promise<void>).catch(() => report.onUnshowable());
   attachTouchGestures({
     TouchManager: lib.TouchManager,
     viewer,
