@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isDoubleTap, isTap, type Touch } from './taps.ts';
+import { type Contact, isDoubleTap, isTap } from './taps.ts';
 
-const tap = (downTime: number, x = 100, y = 100, change: Partial<Touch> = {}): Touch => ({
+const tap = (downTime: number, x = 100, y = 100, change: Partial<Contact> = {}): Contact => ({
   x,
   y,
   downTime,
@@ -11,7 +11,7 @@ const tap = (downTime: number, x = 100, y = 100, change: Partial<Touch> = {}): T
 });
 
 describe('isTap', () => {
-  it.each<[string, Partial<Touch>, boolean]>([
+  it.each<[string, Partial<Contact>, boolean]>([
     ['a short, still touch', {}, true],
     ['a long press', { upTime: 700 }, false],
     ['a drag', { travel: 40 }, false],
@@ -21,7 +21,7 @@ describe('isTap', () => {
 });
 
 describe('isDoubleTap', () => {
-  it.each<[string, Touch | null, Touch, boolean]>([
+  it.each<[string, Contact | null, Contact, boolean]>([
     ['two quick taps on one spot', tap(0), tap(250), true],
     ['two taps a little apart', tap(0), tap(250, 120, 125), true],
     ['a first tap alone', null, tap(0), false],

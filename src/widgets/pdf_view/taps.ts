@@ -1,10 +1,10 @@
-/** A finger's touch: where it went down, where it came up and when. */
-export interface Touch {
+/** One finger's contact with the screen: where it came up, and when it went down and up. */
+export interface Contact {
   readonly x: number;
   readonly y: number;
   readonly downTime: number;
   readonly upTime: number;
-  /** How far it strayed from where it went down. */
+  /** How far from where it went down it came up. */
   readonly travel: number;
 }
 
@@ -13,12 +13,12 @@ const TAP_MAX_TRAVEL = 12;
 const DOUBLE_TAP_MAX_GAP = 300;
 const DOUBLE_TAP_MAX_DISTANCE = 40;
 
-export function isTap(touch: Touch): boolean {
+export function isTap(touch: Contact): boolean {
   return touch.upTime - touch.downTime <= TAP_MAX_DURATION && touch.travel <= TAP_MAX_TRAVEL;
 }
 
 /** Whether `second` completes a double tap begun by `first`; both must be taps. */
-export function isDoubleTap(first: Touch | null, second: Touch): boolean {
+export function isDoubleTap(first: Contact | null, second: Contact): boolean {
   if (first === null || !isTap(first) || !isTap(second)) return false;
   const gap = second.downTime - first.upTime;
   return (

@@ -1,5 +1,5 @@
 import type { PdfjsLib } from './pdfjs_types.ts';
-import { isDoubleTap, type Touch } from './taps.ts';
+import { type Contact, isDoubleTap } from './taps.ts';
 import {
   doubleTapScale,
   driftOf,
@@ -95,7 +95,7 @@ function attachPinchZoom({
 function attachDoubleTapZoom({ viewer, fitScaleValue, fitScale, signal }: GestureOptions) {
   const { container } = viewer;
   let down: { x: number; y: number; time: number } | null = null;
-  let previousTap: Touch | null = null;
+  let previousTap: Contact | null = null;
 
   container.addEventListener(
     'touchstart',
@@ -115,7 +115,7 @@ function attachDoubleTapZoom({ viewer, fitScaleValue, fitScale, signal }: Gestur
     (event) => {
       const [touch] = event.changedTouches;
       if (down === null || event.touches.length > 0 || !touch) return;
-      const tap: Touch = {
+      const tap: Contact = {
         x: touch.clientX,
         y: touch.clientY,
         downTime: down.time,
