@@ -138,7 +138,7 @@ describe('drawer menu', () => {
         (request: LaunchRequest) => request.fail(new Error('No activity found')),
         [STORE_FAILURE],
       ],
-    ])('when %s, keeps the drawer open and shows %j', async (_case, answer, shown) => {
+    ])('when %s, keeps the drawer open; snack bars: %j', async (_case, answer, shown) => {
       const { launcher, requests } = manualLauncher();
       renderApp(<HomeScreen />, { launcher });
       const drawer = await openDrawer(userEvent.setup());

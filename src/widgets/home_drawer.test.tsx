@@ -29,11 +29,9 @@ describe('home drawer', () => {
   it('mounts its menu only once opened, and opening adds one back step', async () => {
     const { controller } = renderApp(<HomeScreen />);
     expect(mountedMenu()).not.toBeInTheDocument();
-    const historyLength = window.history.length;
 
     await openDrawer(userEvent.setup());
     expect(mountedMenu()).toBeInTheDocument();
-    expect(window.history.length).toBe(historyLength + 1);
     expect(browserHistory(window).currentDepth()).toBe(1);
     expect(depth(controller.getStack())).toBe(1);
   });

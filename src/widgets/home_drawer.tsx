@@ -58,6 +58,8 @@ export function useHomeDrawer(): HomeDrawer {
           // A set width: the slide measures the panel before a swipe has mounted the menu.
           sx: { width: 'min(304px, calc(100vw - 56px))' },
         },
+        // A sideways swipe from the edge is the drawer's; the browser would take it for back.
+        swipeArea: { style: { touchAction: 'pan-y' } },
         transition: {
           // Also the first move of a swipe, which opens the drawer before `onOpen`.
           onEnter: () => setMenuMounted(true),
