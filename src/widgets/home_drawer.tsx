@@ -61,7 +61,7 @@ export function useHomeDrawer(): HomeDrawer {
         // A sideways swipe from the edge is the drawer's; the browser would take it for back.
         swipeArea: { style: { touchAction: 'pan-y' } },
         transition: {
-          // Also the first move of a swipe, which opens the drawer before `onOpen`.
+          // Also the first touch of a swipe, which shows the drawer well before `onOpen`.
           onEnter: () => setMenuMounted(true),
           onExited: () => setMenuMounted(false),
         },
