@@ -11,7 +11,11 @@ const BUNDLE_DIR = 'bundle';
 export default defineConfig({
   // No client-side routes: a missing file is a 404, never index.html.
   appType: 'mpa',
-  build: { assetsDir: BUNDLE_DIR },
+  build: {
+    assetsDir: BUNDLE_DIR,
+    // Files stay files: the content security policy admits no data: fonts.
+    assetsInlineLimit: 0,
+  },
   plugins: [
     react(),
     assetManifest('public/assets'),

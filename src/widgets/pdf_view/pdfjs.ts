@@ -1,6 +1,8 @@
-import 'pdfjs-dist/web/pdf_viewer.css';
-import * as lib from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+// The legacy build: the modern one relies on JavaScript that only the newest Android
+// WebViews have (Chrome 147); this one runs from Chrome 119.
+import 'pdfjs-dist/legacy/web/pdf_viewer.css';
+import * as lib from 'pdfjs-dist/legacy/build/pdf.mjs';
+import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
 import type { Pdfjs } from './pdfjs_types.ts';
 import { StandardFontDataFactory } from './standard_fonts.ts';
@@ -30,6 +32,6 @@ async function configure(): Promise<Pdfjs> {
   lib.GlobalWorkerOptions.workerSrc = workerUrl;
   // The viewer module takes the core module from this global while it is being evaluated.
   (globalThis as { pdfjsLib?: typeof lib }).pdfjsLib = lib;
-  const viewer = await import('pdfjs-dist/web/pdf_viewer.mjs');
+  const viewer = await import('pdfjs-dist/legacy/web/pdf_viewer.mjs');
   return { lib, viewer };
 }
