@@ -1,10 +1,8 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { APP_ID } from './src/platform/app_id.ts';
 
-// Written out rather than imported from src/platform/store_listing.ts: the Capacitor CLI loads
-// this file with plain Node, where that module's read of import.meta.env fails. A test keeps
-// the two equal.
 const config = {
-  appId: 'com.orvant.tolvane',
+  appId: APP_ID,
   appName: 'Tolvane',
   webDir: 'dist',
 } satisfies CapacitorConfig;

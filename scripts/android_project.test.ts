@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config.ts';
-import { APP_ID } from '../src/platform/store_listing.ts';
+import { APP_ID } from '../src/platform/app_id.ts';
 import { findAndroidSdk } from './android/android_sdk.ts';
 import { lightThemeStyles } from './android/light_theme.ts';
 import { prepareAndroidProject, STYLES_FILE } from './android/native_project.ts';
@@ -87,7 +87,8 @@ describe('the generated Android project', () => {
 
   beforeAll(() => {
     project = mkdtempSync(join(tmpdir(), 'tolvane-android-'));
-    for (const file of ['capacitor.config.ts', 'package.json']) {
+    mkdirSync(join(project, 'src', 'platform'), { recursive: true });
+    for (const file of ['capacitor.config.ts', 'package.json', 'src/platform/app_id.ts']) {
       copyFileSync(join(ROOT, file), join(project, file));
     }
     symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');

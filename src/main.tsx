@@ -4,13 +4,14 @@ import '@fontsource/roboto/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app.tsx';
-import { webPlatform } from './platform/web_platform.ts';
+import { platformServices, startPlatform } from './platform/platform.ts';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root element');
 
+startPlatform();
 createRoot(root).render(
   <StrictMode>
-    <MyApp services={webPlatform()} />
+    <MyApp services={platformServices()} />
   </StrictMode>,
 );

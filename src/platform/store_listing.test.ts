@@ -11,8 +11,7 @@ describe('store listing', () => {
 
   it('is the Google Play page of the app id by default', async () => {
     vi.stubEnv('VITE_STORE_LISTING_URL', undefined);
-    const { APP_ID, STORE_LISTING_URL } = await freshStoreListing();
-    expect(APP_ID).toBe('com.orvant.tolvane');
+    const { STORE_LISTING_URL } = await freshStoreListing();
     expect(STORE_LISTING_URL).toBe(
       'https://play.google.com/store/apps/details?id=com.orvant.tolvane',
     );

@@ -1,8 +1,10 @@
 import { packagedAssets } from 'virtual:asset-manifest';
 import { Capacitor } from '@capacitor/core';
+import { handleAndroidBackButton } from './android_back_button.ts';
 import { webAssetStore } from './asset_store.ts';
 import { capacitorLauncher } from './capacitor_launcher.ts';
 import { capacitorShareSheet } from './capacitor_share_sheet.ts';
+import { registerServiceWorker } from './offline.ts';
 import type { PlatformServices } from './platform_services.tsx';
 import { webLauncher } from './web_launcher.ts';
 import { webShareSheet } from './web_share_sheet.ts';
@@ -11,7 +13,7 @@ import { webShareSheet } from './web_share_sheet.ts';
  * The services of the app in a web view: a browser's, or the Android shell's, where the
  * launcher and the share sheet go through Capacitor to reach the system.
  */
-export function webPlatform(): PlatformServices {
+export function platformServices(): PlatformServices {
   const native = Capacitor.isNativePlatform();
   return {
     assetStore: webAssetStore({
@@ -22,4 +24,13 @@ export function webPlatform(): PlatformServices {
     launcher: native ? capacitorLauncher() : webLauncher(window),
     shareSheet: native ? capacitorShareSheet() : webShareSheet(navigator),
   };
+}
+
+/**
+ * What the platform needs at start-up. The Android app carries its files inside and has the
+ * system back button; a browser keeps its offline copy through the service worker.
+ */
+export function startPlatform(): void {
+  if (Capacitor.isNativePlatform()) handleAndroidBackButton();
+  else if (import.meta.env.PROD) registerServiceWorker(navigator.serviceWorker);
 }
