@@ -4,7 +4,6 @@ export interface HistoryPort {
   currentDepth(): number;
   push(depth: number): void;
   replace(depth: number): void;
-  back(): void;
   go(delta: number): void;
   /** Calls `onChange` after every traversal (system back, browser back or forward). */
   listen(onChange: () => void): () => void;
@@ -24,7 +23,6 @@ export function browserHistory(window: Window): HistoryPort {
     currentDepth: () => depthOf(history.state),
     push: (depth) => history.pushState({ [STATE_KEY]: depth }, ''),
     replace: (depth) => history.replaceState({ [STATE_KEY]: depth }, ''),
-    back: () => history.back(),
     go: (delta) => history.go(delta),
     listen(onChange) {
       const controller = new AbortController();

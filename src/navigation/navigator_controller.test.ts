@@ -42,14 +42,31 @@ describe('navigator controller over the browser history', () => {
     expect(liveNames(controller)).toEqual(['home', 'reader']);
   });
 
-  it('sends its own pop through the history, like the system back', async () => {
+  it('pops at once on its own pop, and the history follows', async () => {
     controller.push(page('reader'));
     const traversal = nextTraversal();
     controller.pop();
-    expect(liveNames(controller)).toEqual(['home', 'reader']);
+    expect(liveNames(controller)).toEqual(['home']);
     await traversal;
     expect(liveNames(controller)).toEqual(['home']);
     expect(browserHistory(window).currentDepth()).toBe(0);
+  });
+
+  it('keeps a page pushed before the traversal of an earlier pop has arrived', async () => {
+    const closed: string[] = [];
+    const drawer = controller.addLocalEntry(() => closed.push('drawer'));
+    drawer.remove();
+    controller.push(page('privacy'));
+    // Whether the late traversal still lands depends on the browser; either way the page stays.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(liveNames(controller)).toEqual(['home', 'privacy']);
+    expect(browserHistory(window).currentDepth()).toBe(1);
+    expect(closed).toEqual(['drawer']);
+
+    const back = nextTraversal();
+    window.history.back();
+    await back;
+    expect(liveNames(controller)).toEqual(['home']);
   });
 
   it('replaces the current entry instead of adding one', () => {

@@ -29,14 +29,18 @@ export interface Navigation {
 }
 
 /**
- * Owns the page stack and mirrors it into the browser history: every back step, whether the
- * system's or a page's own `pop()`, arrives as a history traversal and is applied here, so
- * the stack and the history cannot drift apart.
+ * Owns the page stack and mirrors it into the browser history, one entry per back step, each
+ * entry recording the depth it stands for. The stack changes at once; the history follows.
+ * A page's own `pop()` steps the history back, and until that traversal has arrived no entry
+ * is written (a push in between would make some browsers drop the traversal), so the two are
+ * reconciled by depth once it lands. A traversal the app did not start is a system back (or
+ * forward) and takes the stack to the depth it lands on.
  */
 export class NavigatorController implements Navigation {
   private stack: PageStack;
   private readonly listeners = new Set<() => void>();
   private nextLocalId = 1;
+  private traversalsUnderWay = 0;
 
   constructor(
     first: ReactElement,
@@ -60,25 +64,24 @@ export class NavigatorController implements Navigation {
 
   push(page: ReactElement): void {
     this.update(push(this.stack, page));
-    this.history.push(depth(this.stack));
+    this.reconcile();
   }
 
   pushReplacement(page: ReactElement): void {
     this.update(pushReplacement(this.stack, page));
-    this.history.replace(depth(this.stack));
   }
 
   pop(): void {
-    if (depth(this.stack) > 0) this.history.back();
+    if (this.stepBack()) this.traverse(-1);
   }
 
   addLocalEntry(onRemove: () => void): LocalEntryHandle {
     const id = this.nextLocalId++;
     this.update(addLocalEntry(this.stack, { id, onRemove }));
-    this.history.push(depth(this.stack));
+    this.reconcile();
     return {
       remove: () => {
-        if (isTopStep(this.stack, id)) this.history.back();
+        if (isTopStep(this.stack, id)) this.pop();
       },
     };
   }
@@ -91,17 +94,38 @@ export class NavigatorController implements Navigation {
     this.update(exitFinished(this.stack, key));
   }
 
+  /** One back step on the stack; false where there is none to take. */
+  private stepBack(): boolean {
+    const step = pop(this.stack);
+    if (step.stack === this.stack) return false;
+    this.update(step.stack);
+    step.removedLocal?.onRemove();
+    return true;
+  }
+
+  private traverse(delta: number): void {
+    this.traversalsUnderWay++;
+    this.history.go(delta);
+  }
+
   private followHistory(): void {
-    const target = this.history.currentDepth();
-    while (depth(this.stack) > target) {
-      const step = pop(this.stack);
-      if (step.stack === this.stack) break;
-      this.update(step.stack);
-      step.removedLocal?.onRemove();
+    if (this.traversalsUnderWay > 0) {
+      this.traversalsUnderWay--;
+    } else {
+      let behind = depth(this.stack) - this.history.currentDepth();
+      while (behind > 0 && this.stepBack()) behind--;
     }
-    // Forward navigation has no page to return to: undo it.
-    const ahead = target - depth(this.stack);
-    if (ahead > 0) this.history.go(-ahead);
+    this.reconcile();
+  }
+
+  /** Brings the history to the stack's depth, once no traversal of the app's is under way. */
+  private reconcile(): void {
+    if (this.traversalsUnderWay > 0) return;
+    const target = depth(this.stack);
+    const current = this.history.currentDepth();
+    // History ahead of the stack (a forward step, say) has no page to show: step back over it.
+    if (current > target) this.traverse(target - current);
+    for (let entry = current + 1; entry <= target; entry++) this.history.push(entry);
   }
 
   private update(stack: PageStack): void {
