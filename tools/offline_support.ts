@@ -1,5 +1,5 @@
-import type { VitePWAOptions } from 'vite-plugin-pwa';
 import { blue } from '@mui/material/colors';
+import type { VitePWAOptions } from 'vite-plugin-pwa';
 
 // Room for the course's own lesson documents, which are far larger than the stand-ins; a file
 // over it fails the build instead of silently missing offline.
