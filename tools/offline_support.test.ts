@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getManifest } from 'workbox-build';
+import { offlineSupport } from './offline_support.ts';
+
+const BUNDLE_DIR = 'bundle';
+
+/** The precache entries the build's service worker would get for the files in `dir`. */
+async function precacheOf(dir: string) {
+  const { workbox } = offlineSupport(BUNDLE_DIR);
+  const { manifestEntries, warnings } = await getManifest({
+    globDirectory: dir,
+    globPatterns: workbox?.globPatterns,
+    globIgnores: workbox?.globIgnores,
+    dontCacheBustURLsMatching: workbox?.dontCacheBustURLsMatching,
+    maximumFileSizeToCacheInBytes: workbox?.maximumFileSizeToCacheInBytes,
+  });
+  const byUrl = new Map(manifestEntries?.map((entry) => [entry.url, entry.revision]));
+  return { byUrl, warnings };
+}
+
+describe('offline precache', () => {
+  let dir: string;
+  const write = (path: string, content: string | Buffer) => {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), content);
+  };
+
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'tolvane-precache-'));
+    write('index.html', '<!doctype html>');
+    write('manifest.webmanifest', '{}');
+    write('bundle/index-AbCd1234.js', 'console.log(1)');
+    write('assets/pdfs/Unit 12 Nepal\u2019s Bird Man.pdf', '%PDF-1.7 first edition');
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('gives a lesson replaced under the same name a new revision', async () => {
+    const path = 'assets/pdfs/Unit 12 Nepal\u2019s Bird Man.pdf';
+    const before = (await precacheOf(dir)).byUrl.get(path);
+    write(path, '%PDF-1.7 second edition');
+    const after = (await precacheOf(dir)).byUrl.get(path);
+    expect(before).toEqual(expect.any(String));
+    expect(after).toEqual(expect.any(String));
+    expect(after).not.toBe(before);
+  });
+
+  it('trusts the hashed bundle names and leaves the web manifest to the plugin', async () => {
+    const { byUrl } = await precacheOf(dir);
+    expect(byUrl.has('bundle/index-AbCd1234.js')).toBe(true);
+    expect(byUrl.get('bundle/index-AbCd1234.js')).toBeNull();
+    expect(byUrl.has('manifest.webmanifest')).toBe(false);
+    expect(byUrl.has('index.html')).toBe(true);
+  });
+
+  it('warns, which fails the build, rather than leave out a file over the size limit', async () => {
+    const limit = offlineSupport(BUNDLE_DIR).workbox?.maximumFileSizeToCacheInBytes ?? 0;
+    write('assets/pdfs/Huge.pdf', Buffer.alloc(limit + 1));
+    const { byUrl, warnings } = await precacheOf(dir);
+    expect(byUrl.has('assets/pdfs/Huge.pdf')).toBe(false);
+    expect(warnings.join(' ')).toContain('Huge.pdf');
+  });
+});
