@@ -1,12 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { browserHistory } from '../navigation/browser_history.ts';
-import { Navigator } from '../navigation/navigator.tsx';
-import { NavigatorController } from '../navigation/navigator_controller.ts';
+import { act, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AssetStore } from '../platform/asset_store.ts';
-import { PlatformProvider, type PlatformServices } from '../platform/platform_services.tsx';
-import { SnackBarHost } from '../platform/snack_bar.tsx';
+import { renderApp } from '../test_support/render_app.tsx';
 import { PdfViewScreen } from './pdf_view_screen.tsx';
 
 const viewProps = vi.hoisted(() => [] as { bytes: Uint8Array; settings: unknown }[]);
@@ -38,32 +33,19 @@ function manualAssetStore() {
 }
 
 function renderReader(assetStore: AssetStore, pdfPath = 'assets/pdfs/Unit 7 Weather Forecast.pdf') {
-  const services = { assetStore } as PlatformServices;
-  const controller = new NavigatorController(<div>home</div>, browserHistory(window));
-  const view = render(
-    <StrictMode>
-      <PlatformProvider services={services}>
-        <SnackBarHost>
-          <Navigator controller={controller} />
-        </SnackBarHost>
-      </PlatformProvider>
-    </StrictMode>,
-  );
-  act(() => controller.push(<PdfViewScreen pdfPath={pdfPath} title="Weather Forecast" />));
-  return { ...view, controller };
+  const app = renderApp(<div>home</div>, { assetStore });
+  act(() => app.controller.push(<PdfViewScreen pdfPath={pdfPath} title="Weather Forecast" />));
+  return app;
 }
 
 describe('PdfViewScreen', () => {
   beforeEach(() => {
     viewProps.length = 0;
   });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
 
   it('reads the document once, showing the title and a spinner until the bytes arrive', async () => {
     const { store, reads, pending } = manualAssetStore();
-    const { rerender } = renderReader(store);
+    renderReader(store);
     expect(reads).toEqual(['assets/pdfs/Unit 7 Weather Forecast.pdf']);
     expect(screen.getByRole('heading', { name: 'Weather Forecast' })).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
@@ -75,7 +57,7 @@ describe('PdfViewScreen', () => {
     expect(viewProps.at(-1)?.bytes).toBe(bytes);
     expect(viewProps.at(-1)?.settings).toMatchObject({ fitPolicy: 'both', defaultPage: 0 });
 
-    rerender(<StrictMode />);
+    // Development mode mounted the page twice and the state changed since: still one read.
     expect(reads).toHaveLength(1);
   });
 
@@ -95,14 +77,9 @@ describe('PdfViewScreen', () => {
 
   it('says nothing when the read fails after the page has been closed', async () => {
     const { store, pending } = manualAssetStore();
-    const { controller } = renderReader(store);
-    await act(async () => {
-      controller.pop();
-      await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
-    });
-    // The exit transition does not run in jsdom; finish it by hand.
-    const reader = controller.getStack().pages.at(-1);
-    act(() => controller.exitFinished(reader?.key ?? -1));
+    const { controller, finishPageTransitions } = renderReader(store);
+    act(() => controller.pop());
+    finishPageTransitions();
     expect(screen.queryByRole('heading', { name: 'Weather Forecast' })).not.toBeInTheDocument();
 
     await act(async () => pending[0]?.reject(new Error('late')));
