@@ -1,23 +1,9 @@
-import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { liveNames, namedPage } from '../test_support/pages.ts';
+import { nextHistoryTraversal } from '../test_support/render_app.tsx';
 import { browserHistory } from './browser_history.ts';
 import { NavigatorController } from './navigator_controller.ts';
-import { depth, livePages } from './page_stack.ts';
-
-const page = (name: string) => createElement('div', null, name);
-
-function liveNames(controller: NavigatorController): string[] {
-  return livePages(controller.getStack()).map(
-    (entry) => (entry.element.props as { children: string }).children,
-  );
-}
-
-/** Resolves after the next history traversal has been delivered. */
-function nextTraversal(): Promise<void> {
-  return new Promise((resolve) =>
-    window.addEventListener('popstate', () => resolve(), { once: true }),
-  );
-}
+import { depth } from './page_stack.ts';
 
 describe('navigator controller over the browser history', () => {
   let controller: NavigatorController;
@@ -26,25 +12,25 @@ describe('navigator controller over the browser history', () => {
 
   beforeEach(() => {
     historyLengthAtStart = window.history.length;
-    controller = new NavigatorController(page('home'), browserHistory(window));
+    controller = new NavigatorController(namedPage('home'), browserHistory(window));
     detach = controller.attach();
   });
   afterEach(() => detach());
 
   it('adds a history entry per push and pops the page on a system back', async () => {
-    controller.push(page('reader'));
-    controller.push(page('notifications'));
+    controller.push(namedPage('reader'));
+    controller.push(namedPage('notifications'));
     expect(window.history.length).toBe(historyLengthAtStart + 2);
 
-    const traversal = nextTraversal();
+    const traversal = nextHistoryTraversal();
     window.history.back();
     await traversal;
     expect(liveNames(controller)).toEqual(['home', 'reader']);
   });
 
   it('pops at once on its own pop, and the history follows', async () => {
-    controller.push(page('reader'));
-    const traversal = nextTraversal();
+    controller.push(namedPage('reader'));
+    const traversal = nextHistoryTraversal();
     controller.pop();
     expect(liveNames(controller)).toEqual(['home']);
     await traversal;
@@ -56,14 +42,14 @@ describe('navigator controller over the browser history', () => {
     const closed: string[] = [];
     const drawer = controller.addLocalEntry(() => closed.push('drawer'));
     drawer.remove();
-    controller.push(page('privacy'));
+    controller.push(namedPage('privacy'));
     // Whether the late traversal still lands depends on the browser; either way the page stays.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(liveNames(controller)).toEqual(['home', 'privacy']);
     expect(browserHistory(window).currentDepth()).toBe(1);
     expect(closed).toEqual(['drawer']);
 
-    const back = nextTraversal();
+    const back = nextHistoryTraversal();
     window.history.back();
     await back;
     expect(liveNames(controller)).toEqual(['home']);
@@ -71,7 +57,7 @@ describe('navigator controller over the browser history', () => {
 
   it('replaces the current entry instead of adding one', () => {
     const lengthBefore = window.history.length;
-    controller.pushReplacement(page('list'));
+    controller.pushReplacement(namedPage('list'));
     expect(window.history.length).toBe(lengthBefore);
     expect(liveNames(controller)).toEqual(['list']);
   });
@@ -79,14 +65,14 @@ describe('navigator controller over the browser history', () => {
   it('closes a local entry on back, and its own remove goes through the history too', async () => {
     const closed: number[] = [];
     controller.addLocalEntry(() => closed.push(1));
-    let traversal = nextTraversal();
+    let traversal = nextHistoryTraversal();
     window.history.back();
     await traversal;
     expect(closed).toEqual([1]);
     expect(liveNames(controller)).toEqual(['home']);
 
     const handle = controller.addLocalEntry(() => closed.push(2));
-    traversal = nextTraversal();
+    traversal = nextHistoryTraversal();
     handle.remove();
     await traversal;
     expect(closed).toEqual([1, 2]);
@@ -101,8 +87,8 @@ describe('navigator controller over the browser history', () => {
   });
 
   it('pops a page whose enter transition is still running', async () => {
-    controller.push(page('reader'));
-    const traversal = nextTraversal();
+    controller.push(namedPage('reader'));
+    const traversal = nextHistoryTraversal();
     controller.pop();
     await traversal;
     expect(controller.getStack().pages.map((entry) => entry.phase)).toEqual(['active', 'exiting']);

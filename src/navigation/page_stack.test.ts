@@ -1,5 +1,5 @@
-import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { namedPage } from '../test_support/pages.ts';
 import {
   addLocalEntry,
   createStack,
@@ -15,14 +15,13 @@ import {
   topPageKey,
 } from './page_stack.ts';
 
-const page = (name: string) => createElement('div', null, name);
 const names = (stack: PageStack) =>
   stack.pages.map((entry) => (entry.element.props as { children: string }).children);
 const phases = (stack: PageStack) => stack.pages.map((entry) => entry.phase);
 
 describe('page stack', () => {
   it('pushes pages that enter, then cover the ones beneath', () => {
-    let stack = push(createStack(page('home')), page('reader'));
+    let stack = push(createStack(namedPage('home')), namedPage('reader'));
     expect(names(stack)).toEqual(['home', 'reader']);
     expect(phases(stack)).toEqual(['active', 'entering']);
     // While the new page comes in, the one beneath still shows through.
@@ -35,7 +34,7 @@ describe('page stack', () => {
   });
 
   it('pops the top page through its exit transition and uncovers the page beneath at once', () => {
-    let stack = enterFinished(push(createStack(page('home')), page('reader')), 1);
+    let stack = enterFinished(push(createStack(namedPage('home')), namedPage('reader')), 1);
     stack = pop(stack).stack;
     expect(phases(stack)).toEqual(['active', 'exiting']);
     expect(isCovered(stack, 0)).toBe(false);
@@ -47,12 +46,12 @@ describe('page stack', () => {
   });
 
   it('never pops the bottom page', () => {
-    const stack = createStack(page('home'));
+    const stack = createStack(namedPage('home'));
     expect(pop(stack).stack).toBe(stack);
   });
 
   it('replaces a page: the old one stays beneath until the new one has entered, then goes', () => {
-    let stack = pushReplacement(createStack(page('splash')), page('home'));
+    let stack = pushReplacement(createStack(namedPage('splash')), namedPage('home'));
     expect(phases(stack)).toEqual(['replaced', 'entering']);
     expect(depth(stack)).toBe(0);
     expect(livePages(stack).map((entry) => entry.key)).toEqual([1]);
@@ -65,7 +64,7 @@ describe('page stack', () => {
 
   it('takes back a local entry before the page it belongs to', () => {
     const closed: string[] = [];
-    let stack = addLocalEntry(createStack(page('home')), {
+    let stack = addLocalEntry(createStack(namedPage('home')), {
       id: 1,
       onRemove: () => closed.push('drawer'),
     });
@@ -80,8 +79,8 @@ describe('page stack', () => {
   });
 
   it('keeps a local entry beneath a page pushed over it, for the back step after that page', () => {
-    let stack = addLocalEntry(createStack(page('home')), { id: 1, onRemove: () => {} });
-    stack = enterFinished(push(stack, page('privacy')), 1);
+    let stack = addLocalEntry(createStack(namedPage('home')), { id: 1, onRemove: () => {} });
+    stack = enterFinished(push(stack, namedPage('privacy')), 1);
     expect(depth(stack)).toBe(2);
 
     let step = pop(stack);
@@ -93,7 +92,7 @@ describe('page stack', () => {
   });
 
   it('pops a page that is still entering', () => {
-    let stack = push(createStack(page('home')), page('reader'));
+    let stack = push(createStack(namedPage('home')), namedPage('reader'));
     stack = pop(stack).stack;
     expect(phases(stack)).toEqual(['active', 'exiting']);
     // A late end of the enter animation does not bring the page back.

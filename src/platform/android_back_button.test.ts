@@ -1,8 +1,8 @@
-import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { browserHistory } from '../navigation/browser_history.ts';
 import { NavigatorController } from '../navigation/navigator_controller.ts';
-import { livePages } from '../navigation/page_stack.ts';
+import { liveNames, namedPage } from '../test_support/pages.ts';
+import { nextHistoryTraversal } from '../test_support/render_app.tsx';
 import { type BackButtonPlugin, listenToBackButton } from './android_back_button.ts';
 
 type BackButtonListener = Parameters<BackButtonPlugin['addListener']>[1];
@@ -36,21 +36,6 @@ function fakeAndroidApp() {
   };
 }
 
-const page = (name: string) => createElement('div', null, name);
-
-function liveNames(controller: NavigatorController): string[] {
-  return livePages(controller.getStack()).map(
-    (entry) => (entry.element.props as { children: string }).children,
-  );
-}
-
-/** Resolves after the next history traversal has been delivered. */
-function nextTraversal(): Promise<void> {
-  return new Promise((resolve) =>
-    window.addEventListener('popstate', () => resolve(), { once: true }),
-  );
-}
-
 /** Lets the plugin's promise-based registration and removal settle. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -59,7 +44,7 @@ describe('Android back button', () => {
   let detach: () => void;
 
   beforeEach(() => {
-    controller = new NavigatorController(page('home'), browserHistory(window));
+    controller = new NavigatorController(namedPage('home'), browserHistory(window));
     detach = controller.attach();
   });
   afterEach(() => detach());
@@ -68,19 +53,19 @@ describe('Android back button', () => {
     const android = fakeAndroidApp();
     const stop = listenToBackButton(android.plugin, window.history);
     await settle();
-    controller.push(page('reader'));
+    controller.push(namedPage('reader'));
     let drawerClosed = false;
     controller.addLocalEntry(() => {
       drawerClosed = true;
     });
 
-    let traversal = nextTraversal();
+    let traversal = nextHistoryTraversal();
     android.pressBack();
     await traversal;
     expect(drawerClosed).toBe(true);
     expect(liveNames(controller)).toEqual(['home', 'reader']);
 
-    traversal = nextTraversal();
+    traversal = nextHistoryTraversal();
     android.pressBack();
     await traversal;
     expect(liveNames(controller)).toEqual(['home']);

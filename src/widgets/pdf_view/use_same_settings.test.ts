@@ -1,21 +1,8 @@
 import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { readerViewSettings as settings } from '../../screens/pdf_view_screen.tsx';
 import { useSameSettings } from './use_same_settings.ts';
 import type { PdfViewSettings } from './view_settings.ts';
-
-const settings: PdfViewSettings = {
-  enableSwipe: true,
-  swipeHorizontal: false,
-  password: null,
-  nightMode: false,
-  autoSpacing: false,
-  pageFling: true,
-  pageSnap: false,
-  defaultPage: 0,
-  fitPolicy: 'both',
-  preventLinkNavigation: false,
-  backgroundColor: null,
-};
 
 describe('useSameSettings', () => {
   it('keeps the first object while equal copies come in, and takes a changed one', () => {

@@ -1,22 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { readerViewSettings as READER } from '../../screens/pdf_view_screen.tsx';
 import { loadPdfjs } from './pdfjs.ts';
 import type { PdfjsViewer } from './pdfjs_types.ts';
 import type { PdfViewSettings } from './view_settings.ts';
 import { firstPageNumber, viewerOptionsFor } from './viewer_options.ts';
-
-const READER: PdfViewSettings = {
-  enableSwipe: true,
-  swipeHorizontal: false,
-  password: null,
-  nightMode: false,
-  autoSpacing: false,
-  pageFling: true,
-  pageSnap: false,
-  defaultPage: 0,
-  fitPolicy: 'both',
-  preventLinkNavigation: false,
-  backgroundColor: null,
-};
 
 let viewer: PdfjsViewer;
 beforeAll(async () => {
