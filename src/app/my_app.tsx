@@ -1,26 +1,19 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useState } from 'react';
 import { browserHistory } from '../navigation/browser_history.ts';
 import { Navigator } from '../navigation/navigator.tsx';
 import { NavigatorController } from '../navigation/navigator_controller.ts';
-import { PlatformProvider, type PlatformServices } from '../platform/platform_services.tsx';
-import { SnackBarHost } from '../platform/snack_bar.tsx';
+import type { PlatformServices } from '../platform/platform_services.tsx';
 import { SplashScreen } from '../screens/splash_screen.tsx';
-import { theme } from './theme.ts';
+import { AppProviders } from './app_providers.tsx';
 
-/** The application root: theme, platform services, snack bars and the one page stack. */
+/** The application root: the one page stack, starting at the splash, inside the providers. */
 export function MyApp({ services }: { services: PlatformServices }) {
   const [controller] = useState(
     () => new NavigatorController(<SplashScreen />, browserHistory(window)),
   );
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <PlatformProvider services={services}>
-        <SnackBarHost>
-          <Navigator controller={controller} />
-        </SnackBarHost>
-      </PlatformProvider>
-    </ThemeProvider>
+    <AppProviders services={services}>
+      <Navigator controller={controller} />
+    </AppProviders>
   );
 }

@@ -1,12 +1,10 @@
-import { ThemeProvider } from '@mui/material';
 import { act, render } from '@testing-library/react';
 import { type ReactElement, StrictMode } from 'react';
-import { theme } from '../app/theme.ts';
+import { AppProviders } from '../app/app_providers.tsx';
 import { browserHistory } from '../navigation/browser_history.ts';
 import { Navigator } from '../navigation/navigator.tsx';
 import { NavigatorController } from '../navigation/navigator_controller.ts';
-import { PlatformProvider, type PlatformServices } from '../platform/platform_services.tsx';
-import { SnackBarHost } from '../platform/snack_bar.tsx';
+import type { PlatformServices } from '../platform/platform_services.tsx';
 
 /** Stands in for a service the test did not fake, so that using it fails loudly. */
 function missing(service: string) {
@@ -27,13 +25,9 @@ export function renderApp(page: ReactElement, fakes: Partial<PlatformServices> =
   const controller = new NavigatorController(page, browserHistory(window));
   const view = render(
     <StrictMode>
-      <ThemeProvider theme={theme}>
-        <PlatformProvider services={services}>
-          <SnackBarHost>
-            <Navigator controller={controller} />
-          </SnackBarHost>
-        </PlatformProvider>
-      </ThemeProvider>
+      <AppProviders services={services}>
+        <Navigator controller={controller} />
+      </AppProviders>
     </StrictMode>,
   );
 
