@@ -27,6 +27,11 @@ export function lessonCards(page: Page) {
   return page.getByRole('list', { name: 'Lessons' }).getByRole('button');
 }
 
+/** Matches the address of the packaged file with this name, for routing its requests. */
+export function packagedFileUrl(file: string): RegExp {
+  return new RegExp(`/${encodeURIComponent(file).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+}
+
 /** Scrolls the lesson list until the card with this title is built, then taps it. */
 export async function openLesson(page: Page, title: string): Promise<void> {
   const card = lessonCards(page).filter({ hasText: title });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { firstPagePainted, openHomeScreen, openLesson } from './app.ts';
+import { firstPagePainted, openHomeScreen, openLesson, packagedFileUrl } from './app.ts';
 import { encryptedPdf } from './fixtures/encrypted_pdf.ts';
 import {
   hugePage,
@@ -43,10 +43,6 @@ app.alert('${SCRIPT_MARK}');`),
   { name: 'a document of 300 pages', bytes: () => manyPages(300), shows: { pages: 300 } },
 ];
 
-function fileUrl(file: string): RegExp {
-  return new RegExp(`/${encodeURIComponent(file).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
-}
-
 /**
  * Everything the page lets slip: uncaught errors (Chromium reports unhandled rejections as
  * page errors too), dialogs and pop-ups.
@@ -70,7 +66,7 @@ test.describe('a lesson whose file is not what it should be', () => {
       const leaks = watchForLeaks(page);
       const body = Buffer.from(await bytes());
       await openHomeScreen(page);
-      await page.route(fileUrl(LESSON.file), (route) =>
+      await page.route(packagedFileUrl(LESSON.file), (route) =>
         route.fulfill({ status: 200, contentType: 'application/pdf', body }),
       );
       await openLesson(page, LESSON.title);
