@@ -1,0 +1,259 @@
+import { expect, type Page, type Route, test } from '@playwright/test';
+import {
+  firstPagePainted,
+  lessonCards,
+  openHomeScreen,
+  openLesson,
+  packagedFileUrl,
+} from './app.ts';
+
+const PORTRAIT = { width: 412, height: 915 };
+const LANDSCAPE = { width: 915, height: 412 };
+
+const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
+const listHeading = (page: Page) => page.getByRole('heading', { name: 'Tolvane' });
+
+/** The back depth the navigator recorded with the current history entry. */
+function historyDepth(page: Page): Promise<unknown> {
+  return page.evaluate(() => (history.state as { tolvaneDepth?: number } | null)?.tolvaneDepth);
+}
+
+/** The list's scroll offset, read while a page covers the list too. */
+function listPosition(page: Page): Promise<number> {
+  return page
+    .getByRole('list', { name: 'Lessons', includeHidden: true })
+    .evaluate((list) => list.parentElement?.scrollTop ?? Number.NaN);
+}
+
+function countRequests(page: Page, file: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (decodeURIComponent(request.url()).endsWith(`/${file}`)) count++;
+  });
+  return () => count;
+}
+
+test('ten quick taps on a card open one reader, and one back returns to the list', async ({
+  page,
+}) => {
+  await openHomeScreen(page);
+  const reads = countRequests(page, 'Unit 1 A Tour to Central Zoo.pdf');
+  const box = await lessonCards(page).first().boundingBox();
+  if (!box) throw new Error('the first card is not on screen');
+  for (let tap = 0; tap < 10; tap++) {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  const readerTitle = page.getByRole('heading', {
+    name: 'A Tour to Central Zoo',
+    includeHidden: true,
+  });
+  await expect(readerTitle).toHaveCount(1);
+  await expect.poll(() => firstPagePainted(page)).toBe(true);
+  expect(reads()).toBe(1);
+  expect(await historyDepth(page)).toBe(1);
+
+  await page.goBack();
+  await expect(listHeading(page)).toBeVisible();
+  await expect(readerTitle).toHaveCount(0);
+  expect(await historyDepth(page)).toBe(0);
+});
+
+const LESSON = { title: 'Migration', file: 'Unit 7.2 Migration.pdf' };
+
+/** Each state the reader can be in, with what the test does to bring it there. */
+const READER_STATES: readonly {
+  readonly state: string;
+  readonly enter: (page: Page) => Promise<{ afterBack?: () => Promise<void> }>;
+}[] = [
+  {
+    state: 'loading',
+    async enter(page) {
+      const held: Route[] = [];
+      await page.route(packagedFileUrl(LESSON.file), (route) => {
+        held.push(route);
+      });
+      await openLesson(page, LESSON.title);
+      await expect(page.getByRole('progressbar')).toBeVisible();
+      await expect.poll(() => held.length).toBe(1);
+      // A read that fails once the reader is gone must not speak up over the list.
+      return {
+        afterBack: async () => {
+          for (const route of held.splice(0)) await route.fulfill({ status: 404 });
+        },
+      };
+    },
+  },
+  {
+    state: 'showing',
+    async enter(page) {
+      await openLesson(page, LESSON.title);
+      await expect.poll(() => firstPagePainted(page)).toBe(true);
+      return {};
+    },
+  },
+  {
+    state: 'failed',
+    async enter(page) {
+      await page.route(packagedFileUrl(LESSON.file), (route) => route.fulfill({ status: 404 }));
+      await openLesson(page, LESSON.title);
+      await expect(page.getByText('Failed to load PDF.')).toBeVisible();
+      return {};
+    },
+  },
+];
+
+const BACK_WAYS: readonly { readonly way: string; readonly back: (page: Page) => Promise<void> }[] =
+  [
+    { way: 'the Back button', back: (page) => page.getByRole('button', { name: 'Back' }).tap() },
+    { way: 'the system back', back: async (page) => void (await page.goBack()) },
+  ];
+
+test.describe('back from the reader', () => {
+  for (const { state, enter } of READER_STATES) {
+    for (const { way, back } of BACK_WAYS) {
+      test(`${way} while it is ${state} shows the list as it was`, async ({ page }) => {
+        await openHomeScreen(page);
+        const card = lessonCards(page).filter({ hasText: LESSON.title });
+        const { afterBack } = await enter(page);
+        const position = await listPosition(page);
+        await back(page);
+        await expect(listHeading(page)).toBeVisible();
+
+        await afterBack?.();
+        await expect(
+          page.getByRole('heading', { name: LESSON.title, includeHidden: true }),
+        ).toHaveCount(0);
+        await expect(card).toBeInViewport();
+        expect(await historyDepth(page)).toBe(0);
+        expect(await listPosition(page)).toBe(position);
+        if (state !== 'failed') {
+          await page.waitForTimeout(500);
+          await expect(page.getByRole('alert')).toHaveCount(0);
+        }
+        // Still a working list: the card opens its lesson again.
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
+        await card.tap();
+        await expect.poll(() => firstPagePainted(page)).toBe(true);
+      });
+    }
+  }
+});
+
+const DRAWER_CLOSERS: readonly {
+  readonly by: string;
+  readonly close: (page: Page) => Promise<unknown>;
+}[] = [
+  { by: 'Home', close: (page) => drawer(page).getByRole('button', { name: 'Home' }).tap() },
+  { by: 'back', close: (page) => page.goBack() },
+  { by: 'the scrim', close: (page) => page.touchscreen.tap(PORTRAIT.width - 20, 600) },
+];
+
+test('the drawer opened and closed 50 times leaves the history as short as before', async ({
+  page,
+}) => {
+  test.slow();
+  await openHomeScreen(page);
+  const startLength = await page.evaluate(() => history.length);
+  const menuButton = page.getByRole('button', { name: 'Open navigation menu' });
+  for (let round = 0; round < 50; round++) {
+    const closer = DRAWER_CLOSERS[round % DRAWER_CLOSERS.length];
+    if (!closer) throw new Error('no way to close the drawer');
+    await menuButton.tap();
+    await expect(drawer(page)).toBeVisible();
+    await closer.close(page);
+    await expect(drawer(page), `round ${round}, closed by ${closer.by}`).toBeHidden();
+  }
+
+  expect(await historyDepth(page)).toBe(0);
+  expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(startLength + 1);
+  await menuButton.tap();
+  await expect(drawer(page).getByRole('button')).toHaveText([
+    'Home',
+    'Privacy Policy',
+    'Rate Us',
+    'Share',
+  ]);
+  await page.goBack();
+  await expect(drawer(page)).toBeHidden();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+/** How page 1 sits in the reader's view: it must fit whole and fill one of the two sides. */
+function firstPageFit(page: Page) {
+  return page.getByTestId('pdf-view-scroller').evaluate((scroller) => {
+    const pageBox = scroller.querySelector('.page[data-page-number="1"]')?.getBoundingClientRect();
+    if (!pageBox) return 'no page 1';
+    const { clientWidth, clientHeight } = scroller;
+    const fits = pageBox.width <= clientWidth && pageBox.height <= clientHeight;
+    const fills = pageBox.width / clientWidth > 0.85 || pageBox.height / clientHeight > 0.85;
+    return fits && fills
+      ? 'fitted'
+      : `${Math.round(pageBox.width)}x${Math.round(pageBox.height)} in ${clientWidth}x${clientHeight}`;
+  });
+}
+
+/**
+ * The catalogue position of the card whose top is at the list's top edge, or where the card
+ * at that edge starts when it is not flush with it.
+ */
+function topCard(page: Page) {
+  return page.getByRole('list', { name: 'Lessons' }).evaluate((list) => {
+    const edge = list.parentElement?.getBoundingClientRect().top ?? 0;
+    const row = [...list.querySelectorAll<HTMLElement>('li[data-index]')].find((item) => {
+      const box = item.getBoundingClientRect();
+      return box.top <= edge + 1 && edge + 1 < box.bottom;
+    });
+    if (!row) return 'no card at the top';
+    const offset = Math.round(row.getBoundingClientRect().top - edge);
+    return Math.abs(offset) <= 2
+      ? Number(row.dataset.index)
+      : `${row.dataset.index} at ${offset}px`;
+  });
+}
+
+/** Scrolls the list until the card at this catalogue position starts at its top edge. */
+async function scrollCardToTop(page: Page, index: number): Promise<void> {
+  const list = page.getByRole('list', { name: 'Lessons' });
+  for (let step = 0; step < 20 && (await topCard(page)) !== index; step++) {
+    await list.evaluate((element, wanted) => {
+      const scroller = element.parentElement;
+      if (!scroller) return;
+      const row = element.querySelector(`li[data-index="${wanted}"]`);
+      scroller.scrollTop += row
+        ? row.getBoundingClientRect().top - scroller.getBoundingClientRect().top
+        : scroller.clientHeight / 2;
+    }, index);
+  }
+}
+
+test.describe('turning the phone', () => {
+  test('the reader keeps the page fitted and does not read the file again', async ({ page }) => {
+    await openHomeScreen(page);
+    const reads = countRequests(page, 'Unit 2.2Changing World.pdf');
+    await openLesson(page, 'Changing World');
+    await expect.poll(() => firstPagePainted(page)).toBe(true);
+    await expect.poll(() => firstPageFit(page)).toBe('fitted');
+
+    for (const viewport of [LANDSCAPE, PORTRAIT, LANDSCAPE]) {
+      await page.setViewportSize(viewport);
+      await expect.poll(() => firstPageFit(page)).toBe('fitted');
+      await expect.poll(() => firstPagePainted(page)).toBe(true);
+    }
+    await expect(page.getByTestId('pdf-view-scroller')).toHaveAttribute('data-current-page', '1');
+    expect(reads()).toBe(1);
+  });
+
+  test('the list keeps the same card at the top', async ({ page }) => {
+    await openHomeScreen(page);
+    const target = 12;
+    await scrollCardToTop(page, target);
+    expect(await topCard(page)).toBe(target);
+
+    for (const viewport of [LANDSCAPE, PORTRAIT, LANDSCAPE, PORTRAIT]) {
+      await page.setViewportSize(viewport);
+      await expect.poll(() => topCard(page)).toBe(target);
+    }
+  });
+});
