@@ -76,8 +76,9 @@ interface PageHostProps {
 
 function PageHost({ page, covered, isTop, onTransitionEnd, children }: PageHostProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const isActive = isTop && !covered;
   useFocusOnEnter(ref, page.key);
-  useFocusRestoreWhenUncovered(ref, covered);
+  useFocusRestoreWhenActiveAgain(ref, isActive);
 
   const animation =
     page.phase === 'entering'
@@ -92,7 +93,7 @@ function PageHost({ page, covered, isTop, onTransitionEnd, children }: PageHostP
   };
 
   return (
-    <PageActiveContext.Provider value={isTop && !covered}>
+    <PageActiveContext.Provider value={isActive}>
       <Box
         ref={ref}
         tabIndex={-1}
@@ -127,15 +128,18 @@ function useFocusOnEnter(ref: React.RefObject<HTMLDivElement | null>, key: numbe
   }, [ref, key]);
 }
 
-/** Focus goes back to where it was on a page when the page above it is popped. */
-function useFocusRestoreWhenUncovered(
+/**
+ * Focus goes back to where it was on a page when the page above it is popped, also when that
+ * page goes before it has finished entering and so never covered this one.
+ */
+function useFocusRestoreWhenActiveAgain(
   ref: React.RefObject<HTMLDivElement | null>,
-  covered: boolean,
+  isActive: boolean,
 ) {
   const lastFocused = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const host = ref.current;
-    if (!host || covered) return;
+    if (!host || !isActive) return;
     lastFocused.current?.focus({ preventScroll: true });
     const controller = new AbortController();
     host.addEventListener(
@@ -146,5 +150,5 @@ function useFocusRestoreWhenUncovered(
       { signal: controller.signal },
     );
     return () => controller.abort();
-  }, [ref, covered]);
+  }, [ref, isActive]);
 }
