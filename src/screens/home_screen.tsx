@@ -228,7 +228,11 @@ function LessonList({ onOpen }: { onOpen: (chapter: Chapter) => void }) {
   });
 
   return (
-    <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <Box
+      component="main"
+      ref={scroller}
+      sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
       <Box
         component="ul"
         aria-label="Lessons"

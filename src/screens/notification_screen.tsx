@@ -5,7 +5,7 @@ export function NotificationScreen() {
   return (
     <>
       <BackTitleBar title="Notifications" />
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <Typography sx={{ fontSize: 18 }}>No new notifications.</Typography>
       </Box>
     </>

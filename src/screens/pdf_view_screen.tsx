@@ -67,7 +67,7 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
   return (
     <>
       <CenteredTitleBar title={title} leading={<BackButton />} />
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
         <ReaderBody state={state} />
       </Box>
     </>

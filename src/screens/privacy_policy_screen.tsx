@@ -31,7 +31,10 @@ export function PrivacyPolicyScreen() {
   return (
     <>
       <BackTitleBar title="Privacy Policy" />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', p: 2 }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', p: 2 }}
+      >
         <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', textAlign: 'start' }}>
           {PRIVACY_POLICY}
         </Typography>

@@ -18,6 +18,7 @@ export function SplashScreen() {
 
   return (
     <Box
+      component="main"
       sx={{
         flex: 1,
         bgcolor: '#fff',
