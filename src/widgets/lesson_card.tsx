@@ -22,7 +22,8 @@ export function LessonCard({ label, title, subtitle, onOpen }: LessonCardProps) 
           <Avatar
             data-testid="unit-label"
             sx={{
-              bgcolor: 'primary.main',
+              // White 15 px text needs 4.5:1; it has 3.1:1 on blue 500 and 4.6:1 on blue 700.
+              bgcolor: 'primary.dark',
               fontSize: 15,
               fontWeight: 500,
               animation: `${grow} 500ms linear forwards`,
