@@ -92,7 +92,10 @@ function DrawerHeader() {
       }}
     >
       <Avatar src="assets/logo/logo.png" alt="" sx={{ width: 80, height: 80 }} />
-      <Typography variant="h6">Tolvane</Typography>
+      {/* Bold, as on the list's title bar: white on blue 500 is legible only as large text. */}
+      <Typography variant="h6" sx={{ fontWeight: 700 }}>
+        Tolvane
+      </Typography>
     </Box>
   );
 }
