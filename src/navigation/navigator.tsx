@@ -97,7 +97,8 @@ function PageHost({ page, covered, isTop, onTransitionEnd, children }: PageHostP
       <Box
         ref={ref}
         tabIndex={-1}
-        inert={covered || page.phase === 'exiting'}
+        // From the moment another page is pushed over it, not only once that page has entered.
+        inert={!isActive}
         onAnimationEnd={handleAnimationEnd}
         sx={{
           position: 'absolute',
