@@ -10,8 +10,9 @@ export async function pauseClock(page: Page): Promise<void> {
 }
 
 /**
- * Opens the app under a controlled clock and moves past the splash. The clock is paused at
- * the start, then resumed, since MUI's transitions run on timers.
+ * Opens the app under a controlled clock and moves past the splash, until the list has
+ * finished entering. The clock is paused at the start, then resumed, since MUI's transitions
+ * run on timers.
  */
 export async function openHomeScreen(page: Page): Promise<void> {
   await pauseClock(page);
@@ -20,6 +21,8 @@ export async function openHomeScreen(page: Page): Promise<void> {
   await page.clock.runFor(SPLASH_MS);
   await page.clock.resume();
   await page.getByRole('heading', { name: 'Tolvane' }).waitFor();
+  // The splash is dropped once the list has finished entering, and the list stands still.
+  await page.getByRole('img', { name: 'Tolvane' }).waitFor({ state: 'detached' });
 }
 
 /** The lesson cards currently mounted in the list, in order. */
