@@ -46,12 +46,20 @@ export async function openLesson(page: Page, title: string): Promise<void> {
   await card.tap();
 }
 
-/** The list's scroll offset. */
+/** The list's scroll offset, readable also while a page covers the list. */
 export function listScrollTop(page: Page): Promise<number> {
   return page
-    .getByRole('list', { name: 'Lessons' })
-    .locator('xpath=..')
-    .evaluate((element) => element.scrollTop);
+    .getByRole('list', { name: 'Lessons', includeHidden: true })
+    .evaluate((list) => list.parentElement?.scrollTop ?? Number.NaN);
+}
+
+/** Counts the requests for a packaged file from now on. */
+export function countRequests(page: Page, file: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (decodeURIComponent(request.url()).endsWith(`/${file}`)) count++;
+  });
+  return () => count;
 }
 
 /** Whether the first rendered page canvas holds more than blank paper. */

@@ -1,7 +1,9 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 import {
+  countRequests,
   firstPagePainted,
   lessonCards,
+  listScrollTop,
   openHomeScreen,
   openLesson,
   packagedFileUrl,
@@ -16,21 +18,6 @@ const listHeading = (page: Page) => page.getByRole('heading', { name: 'Tolvane' 
 /** The back depth the navigator recorded with the current history entry. */
 function historyDepth(page: Page): Promise<unknown> {
   return page.evaluate(() => (history.state as { tolvaneDepth?: number } | null)?.tolvaneDepth);
-}
-
-/** The list's scroll offset, read while a page covers the list too. */
-function listPosition(page: Page): Promise<number> {
-  return page
-    .getByRole('list', { name: 'Lessons', includeHidden: true })
-    .evaluate((list) => list.parentElement?.scrollTop ?? Number.NaN);
-}
-
-function countRequests(page: Page, file: string): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (decodeURIComponent(request.url()).endsWith(`/${file}`)) count++;
-  });
-  return () => count;
 }
 
 test('ten quick taps on a card open one reader, and one back returns to the list', async ({
@@ -116,7 +103,7 @@ test.describe('back from the reader', () => {
         await openHomeScreen(page);
         const card = lessonCards(page).filter({ hasText: LESSON.title });
         const { afterBack } = await enter(page);
-        const position = await listPosition(page);
+        const position = await listScrollTop(page);
         await back(page);
         await expect(listHeading(page)).toBeVisible();
 
@@ -126,7 +113,7 @@ test.describe('back from the reader', () => {
         ).toHaveCount(0);
         await expect(card).toBeInViewport();
         expect(await historyDepth(page)).toBe(0);
-        expect(await listPosition(page)).toBe(position);
+        expect(await listScrollTop(page)).toBe(position);
         if (state !== 'failed') {
           await page.waitForTimeout(500);
           await expect(page.getByRole('alert')).toHaveCount(0);

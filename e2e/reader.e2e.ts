@@ -1,5 +1,6 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 import {
+  countRequests,
   firstPagePainted,
   lessonCards,
   listScrollTop,
@@ -22,14 +23,6 @@ async function holdRequests(page: Page, pattern: string | RegExp) {
       for (const route of held.splice(0)) await route.continue();
     },
   };
-}
-
-function countRequests(page: Page, pathPart: string): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (decodeURIComponent(request.url()).includes(pathPart)) count++;
-  });
-  return () => count;
 }
 
 test.describe('reader', () => {
