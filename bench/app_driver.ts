@@ -1,0 +1,92 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { lessonCards } from '../e2e/app.ts';
+import type { PageSize } from './floor/floor_api.ts';
+import { CPU_SLOWDOWN, type PhonePage } from './phone.ts';
+
+/** The splash alone lasts five seconds; on a slowed-down page the list takes a while longer. */
+const HOME_TIMEOUT_MS = 30_000;
+/** Opening stays well under this; a page that never draws fails the bench instead of hanging. */
+const OPEN_TIMEOUT_MS = 30_000;
+/** A card is built once the list is scrolled near it; half a screen per step finds any. */
+const MOST_SCROLL_STEPS = 40;
+
+export interface Opened {
+  /** From the tap on the card to the first page drawn. */
+  readonly ms: number;
+  readonly size: PageSize;
+}
+
+/** Loads the app and waits out the splash, at the real clock's pace. */
+export async function goHome(page: Page): Promise<void> {
+  await page.goto('./');
+  await page.getByRole('heading', { name: 'Tolvane' }).waitFor({ timeout: HOME_TIMEOUT_MS });
+}
+
+export function listScroller(page: Page): Locator {
+  return page.getByRole('list', { name: 'Lessons' }).locator('xpath=..');
+}
+
+export async function scrollListToTop(page: Page): Promise<void> {
+  await listScroller(page).evaluate((element) => element.scrollTo(0, 0));
+}
+
+/** Scrolls the list on until the lesson's card is built and in view; returns its centre. */
+export async function showCard(page: Page, title: string): Promise<{ x: number; y: number }> {
+  const card = lessonCards(page).filter({ hasText: title });
+  const scroller = listScroller(page);
+  for (let step = 0; step < MOST_SCROLL_STEPS && (await card.count()) === 0; step++) {
+    await scroller.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
+  }
+  await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  return centreOf(card);
+}
+
+async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator} is not on screen`);
+  return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+}
+
+/**
+ * A finger down and up through the browser's input pipeline, as Playwright's `tap` does, but
+ * without its waiting for the target to hold still: the bench has done that already.
+ */
+async function tap(cdp: CDPSession, { x, y }: { x: number; y: number }): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Taps the lesson's card and times it until the reader has drawn the first page. */
+export async function openTimed({ page, cdp }: PhonePage, title: string): Promise<Opened> {
+  const centre = await showCard(page, title);
+  await page.evaluate(() => window.tolvaneBench.armFirstPage());
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await tap(cdp, centre);
+  const shown = await page.evaluate(
+    (timeout) => window.tolvaneBench.firstPageShown(timeout),
+    OPEN_TIMEOUT_MS,
+  );
+  if (shown.tapAt === null) throw new Error(`"${title}": the tap never reached the page`);
+  if (!shown.inked) throw new Error(`"${title}": the first page was drawn blank`);
+  const scale = await page
+    .locator('[data-testid="pdf-view-scroller"][data-scale]')
+    .getAttribute('data-scale');
+  return {
+    ms: shown.paintedAt - shown.tapAt,
+    size: {
+      scale: Number(scale),
+      canvasWidth: shown.canvasWidth,
+      canvasHeight: shown.canvasHeight,
+    },
+  };
+}
+
+/**
+ * Back to the list, once the reader and its pdf.js viewer are gone from the page. Nothing here
+ * is timed, so it runs at full speed: a run through every lesson then takes about a minute.
+ */
+export async function closeReader({ page, cdp }: PhonePage): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await tap(cdp, await centreOf(page.getByRole('button', { name: 'Back' })));
+  await page.locator('.pdfViewer').waitFor({ state: 'detached' });
+}

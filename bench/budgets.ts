@@ -1,0 +1,32 @@
+import type { Summary } from './stats.ts';
+import { formatValue, type Unit } from './units.ts';
+
+/** Which figure of a measurement a budget holds to. */
+export type Statistic = 'median' | 'p95' | 'max';
+
+/** The measurement passes when the chosen statistic is at most `limit`. */
+export interface Budget {
+  readonly statistic: Statistic;
+  readonly limit: number;
+}
+
+/**
+ * The budgets. Ratios hold on the median of paired samples, so a single slow outlier on a
+ * shared machine does not decide; what must never happen holds on the worst sample.
+ */
+export const BUDGETS = {
+  openOverFloor: { statistic: 'median', limit: 1.3 },
+  largeOverSmallFirstPage: { statistic: 'median', limit: 1.5 },
+  heapAfterSoakOverBefore: { statistic: 'max', limit: 1.1 },
+  canvasesAliveAfterSoak: { statistic: 'max', limit: 0 },
+  longTasksDuringFling: { statistic: 'max', limit: 0 },
+  initialJavaScriptGzip: { statistic: 'max', limit: 200_000 },
+} as const satisfies Record<string, Budget>;
+
+export function meetsBudget(summary: Summary, budget: Budget): boolean {
+  return summary[budget.statistic] <= budget.limit;
+}
+
+export function describeBudget(budget: Budget, unit: Unit): string {
+  return `${budget.statistic} ≤ ${formatValue(budget.limit, unit)}`;
+}

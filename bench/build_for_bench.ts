@@ -1,0 +1,61 @@
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+const REPO = fileURLToPath(new URL('..', import.meta.url));
+/** Where the floor page lands inside the built app, so it is served from the app's origin. */
+export const FLOOR_PATH = 'bench_floor/';
+
+export interface BenchBuild {
+  /** The production app, with the floor page beside it. */
+  readonly outDir: string;
+  /** The in-page probes, as a classic script to run before any of the app's. */
+  readonly probesScript: string;
+}
+
+/**
+ * Builds the app with its own configuration into `workDir` rather than `dist/`, which an
+ * end-to-end run or a preview server of someone else may be using at the same moment.
+ */
+export async function buildForBench(workDir: string): Promise<BenchBuild> {
+  const outDir = join(workDir, 'app');
+  await build({
+    root: REPO,
+    configFile: join(REPO, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+  await build({
+    root: join(REPO, 'bench/floor'),
+    configFile: false,
+    base: './',
+    logLevel: 'error',
+    build: {
+      outDir: join(outDir, FLOOR_PATH),
+      emptyOutDir: false,
+      assetsDir: 'bundle',
+      assetsInlineLimit: 0,
+    },
+  });
+  return { outDir, probesScript: await buildProbes() };
+}
+
+async function buildProbes(): Promise<string> {
+  const output = await build({
+    configFile: false,
+    logLevel: 'error',
+    build: {
+      write: false,
+      lib: {
+        entry: join(REPO, 'bench/in_page/probes.ts'),
+        formats: ['iife'],
+        name: 'tolvaneBenchProbes',
+      },
+    },
+  });
+  for (const result of Array.isArray(output) ? output : [output]) {
+    if (!('output' in result)) continue;
+    for (const item of result.output) if (item.type === 'chunk') return item.code;
+  }
+  throw new Error('The probes build gave no script');
+}

@@ -1,0 +1,45 @@
+/** The first page of a reader, as it was when pdf.js finished drawing it. */
+export interface FirstPageShown {
+  /** `performance.now()` time of the tap that opened the reader, or null without one. */
+  readonly tapAt: number | null;
+  readonly paintedAt: number;
+  readonly canvasWidth: number;
+  readonly canvasHeight: number;
+  /** Whether the canvas holds more than blank paper. */
+  readonly inked: boolean;
+}
+
+export interface FrameRecord {
+  /** rAF timestamps, in order. */
+  readonly frameTimes: readonly number[];
+  /** Durations of the long tasks (over 50 ms) seen meanwhile. */
+  readonly longTasks: readonly number[];
+}
+
+export interface PaintTimes {
+  readonly firstPaint: number | null;
+  readonly firstContentfulPaint: number | null;
+}
+
+export interface CanvasCount {
+  readonly alive: number;
+  readonly inDocument: number;
+}
+
+/** What the bench installs in every page of the app it drives. */
+export interface BenchProbes {
+  /** Starts watching for the next touch and for the reader's first page being drawn. */
+  armFirstPage(): void;
+  /** Settles once the first page armed for has been drawn; rejects after `timeoutMs`. */
+  firstPageShown(timeoutMs: number): Promise<FirstPageShown>;
+  startFrames(): void;
+  stopFrames(): FrameRecord;
+  paintTimes(): PaintTimes;
+  countCanvases(canvases: readonly HTMLCanvasElement[]): CanvasCount;
+}
+
+declare global {
+  interface Window {
+    tolvaneBench: BenchProbes;
+  }
+}

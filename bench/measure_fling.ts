@@ -1,0 +1,99 @@
+import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
+import { goHome, listScroller, scrollListToTop } from './app_driver.ts';
+import type { FrameRecord } from './in_page/probe_api.ts';
+import { openPhonePage } from './phone.ts';
+
+/**
+ * A quick flick of the thumb: five moves of 60 px, 16 ms apart, then the finger lifts, about
+ * 3750 px/s. The events carry those times, so the browser's velocity tracker sees that speed
+ * however long each event takes to reach the slowed-down page.
+ */
+const FLICK_MOVES = 5;
+const FLICK_STEP_PX = 60;
+const FLICK_STEP_S = 0.016;
+const MOST_FLICKS = 20;
+const SETTLE_POLL_MS = 100;
+
+async function scrollState(scroller: Locator) {
+  return scroller.evaluate((element) => ({
+    top: element.scrollTop,
+    bottom: element.scrollHeight - element.clientHeight,
+  }));
+}
+
+/** Waits until the list has stopped moving: the fling after a flick runs on its own. */
+async function settled(page: Page, scroller: Locator) {
+  let previous = await scrollState(scroller);
+  for (;;) {
+    await page.waitForTimeout(SETTLE_POLL_MS);
+    const now = await scrollState(scroller);
+    if (now.top === previous.top) return now;
+    previous = now;
+  }
+}
+
+/** Real touch input into the browser's input pipeline: it flings the list on after the lift. */
+async function flick(cdp: CDPSession, x: number, startY: number, direction: 1 | -1) {
+  let timestamp = Date.now() / 1000;
+  let y = startY;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y }],
+    timestamp,
+  });
+  for (let move = 0; move < FLICK_MOVES; move++) {
+    timestamp += FLICK_STEP_S;
+    y -= direction * FLICK_STEP_PX;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y }],
+      timestamp,
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: timestamp + FLICK_STEP_S / 2,
+  });
+}
+
+async function flingToEnd(page: Page, cdp: CDPSession, scroller: Locator, direction: 1 | -1) {
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('The lesson list is not on screen');
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height * (direction === 1 ? 0.8 : 0.2));
+  for (let count = 0; count < MOST_FLICKS; count++) {
+    await flick(cdp, x, y, direction);
+    const { top, bottom } = await settled(page, scroller);
+    if (direction === 1 ? top >= bottom - 1 : top <= 0) return;
+  }
+  throw new Error(`The list did not reach its ${direction === 1 ? 'end' : 'top'} by flinging`);
+}
+
+/** Flings the lesson list from its top to its end and back, recording frames and long tasks. */
+export async function measureFling(
+  browser: Browser,
+  baseURL: string,
+  probesScript: string,
+  runs: number,
+  log: (line: string) => void,
+): Promise<FrameRecord[]> {
+  const { context, page, cdp } = await openPhonePage(browser, baseURL, probesScript);
+  try {
+    await goHome(page);
+    const scroller = listScroller(page);
+    const records: FrameRecord[] = [];
+    for (let run = 1; run <= runs; run++) {
+      log(`fling: run ${run} of ${runs}`);
+      await scrollListToTop(page);
+      await settled(page, scroller);
+      await page.evaluate(() => window.tolvaneBench.startFrames());
+      await flingToEnd(page, cdp, scroller, 1);
+      await flingToEnd(page, cdp, scroller, -1);
+      records.push(await page.evaluate(() => window.tolvaneBench.stopFrames()));
+    }
+    return records;
+  } finally {
+    await context.close();
+  }
+}

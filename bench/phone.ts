@@ -1,0 +1,52 @@
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Page,
+} from '@playwright/test';
+import { findChromium } from '../e2e/find_chromium.ts';
+
+/** A mid-range phone's main thread, next to this machine's. */
+export const CPU_SLOWDOWN = 4;
+
+export interface PhonePage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    // This machine's network is closed; keep Chromium from reaching out on its own.
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/**
+ * A fresh phone-sized page (its own context: empty cache, its own renderer process) with its
+ * main thread slowed down and the bench's probes installed before any script of the page.
+ * Service workers are blocked: on a first visit the app's worker precaches every lesson and
+ * bundle in the background, which would compete with whatever is being measured.
+ */
+export async function openPhonePage(
+  browser: Browser,
+  baseURL: string,
+  probesScript: string,
+): Promise<PhonePage> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await page.addInitScript({ content: probesScript });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
