@@ -20,6 +20,17 @@ export interface Opened {
 export async function goHome(page: Page): Promise<void> {
   await page.goto('./');
   await page.getByRole('heading', { name: 'Tolvane' }).waitFor({ timeout: HOME_TIMEOUT_MS });
+  // The splash is dropped once the list has finished entering.
+  await page
+    .getByRole('img', { name: 'Tolvane' })
+    .waitFor({ state: 'detached', timeout: HOME_TIMEOUT_MS });
+}
+
+/** Waits until nothing on the page is animating: the cards' badges grow once they appear. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState === 'finished'),
+  );
 }
 
 export function listScroller(page: Page): Locator {

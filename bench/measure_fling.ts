@@ -1,5 +1,5 @@
 import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
-import { goHome, listScroller, scrollListToTop } from './app_driver.ts';
+import { animationsDone, goHome, listScroller, scrollListToTop } from './app_driver.ts';
 import type { FrameRecord } from './in_page/probe_api.ts';
 import { openPhonePage } from './phone.ts';
 
@@ -87,6 +87,7 @@ export async function measureFling(
       log(`fling: run ${run} of ${runs}`);
       await scrollListToTop(page);
       await settled(page, scroller);
+      await animationsDone(page);
       await page.evaluate(() => window.tolvaneBench.startFrames());
       await flingToEnd(page, cdp, scroller, 1);
       await flingToEnd(page, cdp, scroller, -1);
