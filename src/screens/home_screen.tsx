@@ -2,7 +2,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import { Box, IconButton } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import type { Chapter } from '../models/chapter_model.ts';
 import { unitLabel } from '../models/unit_label.ts';
 import { useNavigator } from '../navigation/navigator.tsx';
@@ -187,6 +187,11 @@ export const chapters: readonly Chapter[] = [
 export function HomeScreen() {
   const navigator = useNavigator();
   const drawer = useHomeDrawer();
+  const openLesson = useCallback(
+    (chapter: Chapter) =>
+      navigator.push(<PdfViewScreen pdfPath={chapter.pdfPath} title={chapter.title} />),
+    [navigator],
+  );
   return (
     <>
       <CenteredTitleBar
@@ -206,11 +211,7 @@ export function HomeScreen() {
           </IconButton>
         }
       />
-      <LessonList
-        onOpen={(chapter) =>
-          navigator.push(<PdfViewScreen pdfPath={chapter.pdfPath} title={chapter.title} />)
-        }
-      />
+      <LessonList onOpen={openLesson} />
       {drawer.element}
     </>
   );
@@ -225,6 +226,10 @@ function LessonList({ onOpen }: { onOpen: (chapter: Chapter) => void }) {
     overscan: 3,
     paddingStart: 8,
     paddingEnd: 8,
+    // A fling scrolls the list every frame: the virtualizer moves the rows itself and React
+    // renders only when rows come or go, in a task of its own rather than inside the frame.
+    directDomUpdates: true,
+    useFlushSync: false,
   });
 
   return (
@@ -236,31 +241,45 @@ function LessonList({ onOpen }: { onOpen: (chapter: Chapter) => void }) {
       <Box
         component="ul"
         aria-label="Lessons"
+        ref={virtualizer.containerRef}
         sx={{ position: 'relative', m: 0, p: 0, listStyle: 'none' }}
-        style={{ height: virtualizer.getTotalSize() }}
       >
-        {virtualizer.getVirtualItems().map((item) => {
-          const chapter = chapters[item.index];
-          if (!chapter) return null;
-          return (
-            <Box
-              component="li"
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: 1.5, py: 0.75 }}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              <LessonCard
-                label={unitLabel(item.index)}
-                title={chapter.title}
-                subtitle={chapter.subtitle}
-                onOpen={() => onOpen(chapter)}
-              />
-            </Box>
-          );
-        })}
+        {virtualizer.getVirtualItems().map((item) => (
+          <LessonRow
+            key={item.key}
+            index={item.index}
+            measure={virtualizer.measureElement}
+            onOpen={onOpen}
+          />
+        ))}
       </Box>
     </Box>
   );
 }
+
+interface LessonRowProps {
+  index: number;
+  measure: (element: HTMLElement | null) => void;
+  onOpen: (chapter: Chapter) => void;
+}
+
+/** A row is built once while it stays near the view, however often the list renders. */
+const LessonRow = memo(function LessonRow({ index, measure, onOpen }: LessonRowProps) {
+  const chapter = chapters[index];
+  if (!chapter) return null;
+  return (
+    <Box
+      component="li"
+      data-index={index}
+      ref={measure}
+      sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: 1.5, py: 0.75 }}
+    >
+      <LessonCard
+        label={unitLabel(index)}
+        title={chapter.title}
+        subtitle={chapter.subtitle}
+        onOpen={() => onOpen(chapter)}
+      />
+    </Box>
+  );
+});
