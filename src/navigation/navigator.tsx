@@ -110,7 +110,9 @@ function PageHost({ page, covered, isTop, onTransitionEnd, children }: PageHostP
           isolation: 'isolate',
           outline: 'none',
           animation,
-          visibility: covered ? 'hidden' : 'visible',
+          // Not `visibility`: a covered page then costs no style, layout or paint while the
+          // page above it works, and comes back as it was, scroll positions and all.
+          contentVisibility: covered ? 'hidden' : 'visible',
           '@media (prefers-reduced-motion: reduce)': {
             animationDuration: '1ms',
           },
