@@ -1,4 +1,4 @@
-import { SwipeableDrawer } from '@mui/material';
+import { SwipeableDrawer, type SwipeableDrawerProps } from '@mui/material';
 import { type ReactElement, useCallback, useRef, useState } from 'react';
 import { useNavigator, usePageIsActive } from '../navigation/navigator.tsx';
 import type { LocalEntryHandle } from '../navigation/navigator_controller.ts';
@@ -16,7 +16,6 @@ interface HomeDrawer {
  */
 export function useHomeDrawer(): HomeDrawer {
   const navigator = useNavigator();
-  const pageIsActive = usePageIsActive();
   const [isOpen, setIsOpen] = useState(false);
   const [menuMounted, setMenuMounted] = useState(false);
   const entry = useRef<LocalEntryHandle | null>(null);
@@ -41,7 +40,7 @@ export function useHomeDrawer(): HomeDrawer {
   }, [close]);
 
   const element = (
-    <SwipeableDrawer
+    <PageDrawer
       anchor="left"
       open={isOpen}
       onOpen={open}
@@ -50,7 +49,6 @@ export function useHomeDrawer(): HomeDrawer {
       ModalProps={{
         disablePortal: true,
         disableScrollLock: true,
-        disableEnforceFocus: !pageIsActive,
       }}
       slotProps={{
         paper: {
@@ -68,8 +66,22 @@ export function useHomeDrawer(): HomeDrawer {
       }}
     >
       {(isOpen || menuMounted) && <DrawerMenu />}
-    </SwipeableDrawer>
+    </PageDrawer>
   );
 
   return { open, element };
+}
+
+/**
+ * Lets go of the focus while its page is covered. It asks whether its page is the one in use
+ * itself: asked in the hook, every push and pop would render the whole list page again.
+ */
+function PageDrawer({ ModalProps, ...props }: SwipeableDrawerProps) {
+  const pageIsActive = usePageIsActive();
+  return (
+    <SwipeableDrawer
+      {...props}
+      ModalProps={{ ...ModalProps, disableEnforceFocus: !pageIsActive }}
+    />
+  );
 }
