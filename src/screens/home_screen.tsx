@@ -2,10 +2,10 @@ import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import { Box, IconButton } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import type { Chapter } from '../models/chapter_model.ts';
 import { unitLabel } from '../models/unit_label.ts';
-import { useNavigator } from '../navigation/navigator.tsx';
+import { useNavigator, usePageIsActive } from '../navigation/navigator.tsx';
 import { CenteredTitleBar } from '../widgets/centered_title_bar.tsx';
 import { useHomeDrawer } from '../widgets/home_drawer.tsx';
 import { LessonCard } from '../widgets/lesson_card.tsx';
@@ -13,6 +13,8 @@ import { NotificationScreen } from './notification_screen.tsx';
 import { PdfViewScreen } from './pdf_view_screen.tsx';
 
 const CARD_HEIGHT_ESTIMATE = 88;
+/** Once the list has come in and settled, before a lesson is likely to be tapped. */
+const SPARE_WORKER_DELAY_MS = 1000;
 
 const PART_ONE = 'Reading I | Grammar I';
 const PART_TWO = 'Reading II | Grammar II';
@@ -213,6 +215,7 @@ export function HomeScreen() {
       />
       <LessonList onOpen={openLesson} />
       {drawer.element}
+      <SpareReaderWorker />
     </>
   );
 }
@@ -283,3 +286,23 @@ const LessonRow = memo(function LessonRow({ index, measure, onOpen }: LessonRowP
     </Box>
   );
 });
+
+/**
+ * While the list is the page in use, starts pdf.js's worker for the next lesson
+ * (`spare_worker.ts`). Loaded when needed: this module is also read outside a browser.
+ */
+function SpareReaderWorker() {
+  const pageIsActive = usePageIsActive();
+  useEffect(() => {
+    if (!pageIsActive) return;
+    const timer = setTimeout(() => {
+      import('../widgets/pdf_view/spare_worker.ts').then(
+        (spare) => spare.startSpareWorker(),
+        // A lesson opened without it starts a worker of its own.
+        () => {},
+      );
+    }, SPARE_WORKER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [pageIsActive]);
+  return null;
+}

@@ -19,32 +19,43 @@ type OpeningLib = Pick<PdfjsLib, 'getDocument' | 'PasswordException' | 'Password
 
 /**
  * Hands `bytes` to pdf.js, which transfers their buffer to its worker: the array is detached
- * afterwards and must not be given to pdf.js again.
+ * afterwards and must not be given to pdf.js again. `release` runs once, after `destroy`, when
+ * pdf.js has let go of the document: a worker passed in `parameters` can be ended then.
  */
 export function openDocument(
   lib: OpeningLib,
   bytes: Uint8Array,
   password: string | null,
   parameters: DocumentInitParameters,
+  release: () => void = () => {},
 ): OpeningDocument<PdfDocument> {
   let task: ReturnType<OpeningLib['getDocument']>;
   try {
     task = lib.getDocument({ ...parameters, data: bytes, password: password ?? undefined });
   } catch {
-    return { outcome: Promise.resolve(failed('unreadable')), destroy() {} };
+    return { outcome: Promise.resolve(failed('unreadable')), destroy: once(release) };
   }
   const outcome = task.promise.then(
     (document): OpenOutcome<PdfDocument> => ({ kind: 'opened', value: document }),
     (reason: unknown) => failed(failureOf(lib, reason)),
   );
-  let destroyed = false;
   return {
     outcome,
-    destroy() {
-      if (destroyed) return;
-      destroyed = true;
-      task.destroy().catch(() => {});
-    },
+    destroy: once(() => {
+      task
+        .destroy()
+        .catch(() => {})
+        .then(release);
+    }),
+  };
+}
+
+function once(action: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    action();
   };
 }
 

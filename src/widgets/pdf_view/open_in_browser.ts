@@ -1,13 +1,17 @@
 import { type OpeningDocument, type OpenOutcome, openDocument } from './open_document.ts';
 import { BROWSER_DOCUMENT_PARAMETERS, loadPdfjs } from './pdfjs.ts';
 import type { PdfDocument, Pdfjs } from './pdfjs_types.ts';
+import { takeSpareWorker } from './spare_worker.ts';
 
 export interface LoadedDocument {
   readonly pdfjs: Pdfjs;
   readonly document: PdfDocument;
 }
 
-/** Loads pdf.js if need be, then opens `bytes` with it, unless destroyed first. */
+/**
+ * Loads pdf.js if need be, then opens `bytes` with it, unless destroyed first: in the worker
+ * started ahead when there is one, which ends with the document, else in one of pdf.js's own.
+ */
 export function openInBrowser(
   bytes: Uint8Array,
   password: string | null,
@@ -17,7 +21,18 @@ export function openInBrowser(
   const outcome = loadPdfjs().then(
     async (pdfjs): Promise<OpenOutcome<LoadedDocument>> => {
       if (destroyed) return { kind: 'failed', failure: 'unreadable' };
-      opening = openDocument(pdfjs.lib, bytes, password, BROWSER_DOCUMENT_PARAMETERS);
+      const port = takeSpareWorker();
+      const worker = port ? pdfjs.lib.PDFWorker.create({ port }) : null;
+      opening = openDocument(
+        pdfjs.lib,
+        bytes,
+        password,
+        worker ? { ...BROWSER_DOCUMENT_PARAMETERS, worker } : BROWSER_DOCUMENT_PARAMETERS,
+        () => {
+          worker?.destroy();
+          port?.terminate();
+        },
+      );
       const opened = await opening.outcome;
       return opened.kind === 'opened'
         ? { kind: 'opened', value: { pdfjs, document: opened.value } }
