@@ -1,35 +1,48 @@
 import { gzipSync } from 'node:zlib';
 import type { Page, Response } from '@playwright/test';
 
+export interface JavaScriptFile {
+  readonly url: string;
+  /** Wall-clock milliseconds at which the page asked for it. */
+  readonly requestedAt: number;
+  /** Its body as gzip at zlib's default level gives it: roughly what travels over a network. */
+  readonly gzipBytes: number;
+}
+
 function isJavaScript(response: Response): boolean {
   const type = response.headers()['content-type'] ?? '';
   return /javascript|ecmascript/i.test(type) && response.status() === 200;
 }
 
-/**
- * Collects the JavaScript the page receives until `stop` is called, and sizes it as a phone
- * would mostly get it over a network: gzip at zlib's default level.
- */
-export function collectJavaScript(page: Page): { stop(): Promise<Map<string, number>> } {
-  const responses = new Map<string, Response>();
+/** Collects every JavaScript file the page (or a worker of it) receives until `stop`. */
+export function collectJavaScript(page: Page): { stop(): Promise<JavaScriptFile[]> } {
+  const responses: Response[] = [];
   const onResponse = (response: Response) => {
-    if (isJavaScript(response)) responses.set(response.url(), response);
+    if (isJavaScript(response)) responses.push(response);
   };
   page.on('response', onResponse);
   return {
     async stop() {
       page.off('response', onResponse);
-      const sizes = new Map<string, number>();
-      for (const [url, response] of responses) {
-        sizes.set(url, gzipSync(await response.body()).length);
-      }
-      return sizes;
+      return Promise.all(
+        responses.map(async (response) => ({
+          url: response.url(),
+          requestedAt: response.request().timing().startTime,
+          gzipBytes: gzipSync(await response.body()).length,
+        })),
+      );
     },
   };
 }
 
-export function totalBytes(sizes: ReadonlyMap<string, number>): number {
-  let total = 0;
-  for (const size of sizes.values()) total += size;
-  return total;
+/** The files asked for by `moment` (wall-clock milliseconds), and the others. */
+export function splitAt(files: readonly JavaScriptFile[], moment: number) {
+  return {
+    before: files.filter((file) => file.requestedAt <= moment),
+    after: files.filter((file) => file.requestedAt > moment),
+  };
+}
+
+export function totalBytes(files: readonly JavaScriptFile[]): number {
+  return files.reduce((total, file) => total + file.gzipBytes, 0);
 }

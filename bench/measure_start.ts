@@ -1,21 +1,25 @@
 import type { Browser } from '@playwright/test';
 import { chapters } from '../src/screens/home_screen.tsx';
 import { goHome, openTimed } from './app_driver.ts';
-import { collectJavaScript, totalBytes } from './javascript_bytes.ts';
+import { collectJavaScript, splitAt, totalBytes } from './javascript_bytes.ts';
 import { openPhonePage } from './phone.ts';
 
 export interface StartSample {
   readonly firstPaintMs: number;
   readonly firstContentfulPaintMs: number;
-  /** gzip bytes of the JavaScript received before the lesson list showed. */
+  /** gzip bytes of the JavaScript asked for before the lesson list was built. */
   readonly initialJsBytes: number;
-  /** gzip bytes of the page's JavaScript received from the first tap on a lesson to its page. */
+  /** gzip bytes of the page's JavaScript asked for later, up to the first lesson's page. */
   readonly readerJsBytes: number;
-  /** gzip bytes of the worker script the reader started meanwhile. */
+  /** gzip bytes of the worker scripts among those. */
   readonly workerJsBytes: number;
 }
 
-/** A cold start each run: a new context, so nothing is cached from the run before. */
+/**
+ * A cold start each run: a new context, so nothing is cached from the run before. All the
+ * JavaScript is collected from the start to the first lesson's first page and split by when
+ * the page asked for it: before the list was built, or after (the reader, pdf.js's worker).
+ */
 export async function measureStart(
   browser: Browser,
   baseURL: string,
@@ -31,33 +35,33 @@ export async function measureStart(
     const phone = await openPhonePage(browser, baseURL, probesScript);
     const { context, page } = phone;
     try {
-      const initial = collectJavaScript(page);
+      const collected = collectJavaScript(page);
       await goHome(page);
-      const initialJs = await initial.stop();
       const paints = await page.evaluate(() => window.tolvaneBench.paintTimes());
+      const listShownAt = await page.evaluate(() => window.tolvaneBench.listShownAt());
       if (paints.firstPaint === null || paints.firstContentfulPaint === null) {
         throw new Error('The splash reported no paint');
       }
-      const reader = collectJavaScript(page);
+      if (listShownAt === null) throw new Error('The lesson list was never built');
       await openTimed(phone, lesson.title);
-      const readerJs = await reader.stop();
-      const workers = new Set(page.workers().map((worker) => worker.url()));
-      const workerJs = new Map([...readerJs].filter(([url]) => workers.has(url)));
-      for (const url of workerJs.keys()) readerJs.delete(url);
+      const { before, after } = splitAt(await collected.stop(), listShownAt);
+      const workerUrls = new Set(page.workers().map((worker) => worker.url()));
+      const worker = after.filter((file) => workerUrls.has(file.url));
+      const reader = after.filter((file) => !workerUrls.has(file.url));
       samples.push({
         firstPaintMs: paints.firstPaint,
         firstContentfulPaintMs: paints.firstContentfulPaint,
-        initialJsBytes: totalBytes(initialJs),
-        readerJsBytes: totalBytes(readerJs),
-        workerJsBytes: totalBytes(workerJs),
+        initialJsBytes: totalBytes(before),
+        readerJsBytes: totalBytes(reader),
+        workerJsBytes: totalBytes(worker),
       });
       if (run === 1) {
-        for (const [part, sizes] of [
-          ['before the list', initialJs],
-          ['reader', readerJs],
-          ['worker', workerJs],
+        for (const [part, files] of [
+          ['before the list', before],
+          ['reader', reader],
+          ['worker', worker],
         ] as const) {
-          for (const [url, size] of sizes) log(`  ${part}: ${size} B gzip, ${url}`);
+          for (const file of files) log(`  ${part}: ${file.gzipBytes} B gzip, ${file.url}`);
         }
       }
     } finally {

@@ -35,6 +35,8 @@ export interface BenchProbes {
   startFrames(): void;
   stopFrames(): FrameRecord;
   paintTimes(): PaintTimes;
+  /** Wall-clock milliseconds (like `Date.now()`) at which the lesson list was built, if yet. */
+  listShownAt(): number | null;
   countCanvases(canvases: readonly HTMLCanvasElement[]): CanvasCount;
 }
 

@@ -1,9 +1,11 @@
 import { watchFirstPage } from './first_page.ts';
 import { recordFrames } from './frames.ts';
+import { watchListShown } from './list_shown.ts';
 import type { BenchProbes, FirstPageShown, FrameRecord, PaintTimes } from './probe_api.ts';
 
 let firstPage: Promise<FirstPageShown> | null = null;
 let stopFrames: (() => FrameRecord) | null = null;
+const listShownAt = watchListShown();
 
 function paintTime(name: string): number | null {
   return performance.getEntriesByName(name, 'paint')[0]?.startTime ?? null;
@@ -36,6 +38,7 @@ const probes: BenchProbes = {
       firstContentfulPaint: paintTime('first-contentful-paint'),
     };
   },
+  listShownAt,
   countCanvases(canvases) {
     return {
       alive: canvases.length,
