@@ -1,20 +1,20 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
-import { Box, IconButton } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { GlobalStyles, IconButton } from '@mui/material';
+import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import type { Chapter } from '../models/chapter_model.ts';
 import { unitLabel } from '../models/unit_label.ts';
 import { useNavigator, usePageIsActive } from '../navigation/navigator.tsx';
 import { CenteredTitleBar } from '../widgets/centered_title_bar.tsx';
 import { useHomeDrawer } from '../widgets/home_drawer.tsx';
-import { LessonCard } from '../widgets/lesson_card.tsx';
+import { LessonCard, LessonCardStyles } from '../widgets/lesson_card.tsx';
+import { afterNextFrame } from './after_next_frame.ts';
 import { NotificationScreen } from './notification_screen.tsx';
 import { PdfViewScreen } from './pdf_view_screen.tsx';
+import { rowsToBuild } from './rows_in_turn.ts';
 
-const CARD_HEIGHT_ESTIMATE = 88;
-/** Once the list has come in and settled, before a lesson is likely to be tapped. */
-const SPARE_WORKER_DELAY_MS = 1000;
+const CARD_HEIGHT_ESTIMATE = 92;
 
 const PART_ONE = 'Reading I | Grammar I';
 const PART_TWO = 'Reading II | Grammar II';
@@ -221,7 +221,7 @@ export function HomeScreen() {
 }
 
 function LessonList({ onOpen }: { onOpen: (chapter: Chapter) => void }) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
   const virtualizer = useVirtualizer({
     count: chapters.length,
     getScrollElement: () => scroller.current,
@@ -229,53 +229,98 @@ function LessonList({ onOpen }: { onOpen: (chapter: Chapter) => void }) {
     overscan: 3,
     paddingStart: 8,
     paddingEnd: 8,
-    // A fling scrolls the list every frame: the virtualizer moves the rows itself and React
-    // renders only when rows come or go, in a task of its own rather than inside the frame.
-    directDomUpdates: true,
+    // A fling scrolls the list every frame: React renders it in a task of its own, not inside
+    // the frame's scroll event. (directDomUpdates would skip some of those renders, but it
+    // keeps the rows that scrolled away alive.)
     useFlushSync: false,
   });
 
+  const items = useRowsBuiltInTurn(virtualizer);
   return (
-    <Box
-      component="main"
-      ref={scroller}
-      sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
-      <Box
-        component="ul"
-        aria-label="Lessons"
-        ref={virtualizer.containerRef}
-        sx={{ position: 'relative', m: 0, p: 0, listStyle: 'none' }}
-      >
-        {virtualizer.getVirtualItems().map((item) => (
+    <main ref={scroller} className="lesson-list">
+      <ul aria-label="Lessons" style={{ height: virtualizer.getTotalSize() }}>
+        {items.map((item) => (
           <LessonRow
             key={item.key}
             index={item.index}
+            start={item.start}
             measure={virtualizer.measureElement}
             onOpen={onOpen}
           />
         ))}
-      </Box>
-    </Box>
+      </ul>
+      <LessonListStyles />
+      <LessonCardStyles />
+    </main>
   );
 }
 
+/**
+ * The rows to render now (`rowsToBuild`). When some are held back, the list renders again
+ * once the browser has drawn a frame: one new row a frame to lay out and paint.
+ */
+function useRowsBuiltInTurn(virtualizer: Virtualizer<HTMLElement, Element>): VirtualItem[] {
+  const built = useRef<ReadonlySet<number>>(new Set());
+  const [, buildNext] = useReducer((turn: number) => turn + 1, 0);
+  const wanted = virtualizer.getVirtualItems();
+  const indexes = new Set(
+    rowsToBuild(
+      wanted.map((item) => item.index),
+      built.current,
+      virtualizer.range,
+      virtualizer.isScrolling,
+    ),
+  );
+  const items = wanted.filter((item) => indexes.has(item.index));
+  const heldBack = items.length < wanted.length;
+  useLayoutEffect(() => {
+    built.current = indexes;
+  });
+  useEffect(() => {
+    if (heldBack) return afterNextFrame(buildNext);
+  });
+  return items;
+}
+
+/**
+ * The list renders whenever a row comes or goes, many times in a fling; its styles are
+ * written once instead of being worked out from `sx` at every one of those renders.
+ */
+const LessonListStyles = memo(function LessonListStyles() {
+  return (
+    <GlobalStyles
+      styles={(theme) => ({
+        '.lesson-list': { flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' },
+        '.lesson-list > ul': { position: 'relative', margin: 0, padding: 0, listStyle: 'none' },
+        '.lesson-row': {
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          padding: theme.spacing(0.75, 1.5),
+        },
+      })}
+    />
+  );
+});
+
 interface LessonRowProps {
   index: number;
+  start: number;
   measure: (element: HTMLElement | null) => void;
   onOpen: (chapter: Chapter) => void;
 }
 
 /** A row is built once while it stays near the view, however often the list renders. */
-const LessonRow = memo(function LessonRow({ index, measure, onOpen }: LessonRowProps) {
+const LessonRow = memo(function LessonRow({ index, start, measure, onOpen }: LessonRowProps) {
   const chapter = chapters[index];
   if (!chapter) return null;
   return (
-    <Box
-      component="li"
+    <li
+      className="lesson-row"
       data-index={index}
       ref={measure}
-      sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: 1.5, py: 0.75 }}
+      style={{ transform: `translateY(${start}px)` }}
     >
       <LessonCard
         label={unitLabel(index)}
@@ -283,26 +328,24 @@ const LessonRow = memo(function LessonRow({ index, measure, onOpen }: LessonRowP
         subtitle={chapter.subtitle}
         onOpen={() => onOpen(chapter)}
       />
-    </Box>
+    </li>
   );
 });
 
 /**
- * While the list is the page in use, starts pdf.js's worker for the next lesson
- * (`spare_worker.ts`). Loaded when needed: this module is also read outside a browser.
+ * Whenever the list becomes the page in use, starts pdf.js's worker for the next lesson
+ * (`spare_worker.ts`) at once: that costs the main thread next to nothing, and a lesson may
+ * be tapped right away. Loaded when needed: this module is also read outside a browser.
  */
 function SpareReaderWorker() {
   const pageIsActive = usePageIsActive();
   useEffect(() => {
     if (!pageIsActive) return;
-    const timer = setTimeout(() => {
-      import('../widgets/pdf_view/spare_worker.ts').then(
-        (spare) => spare.startSpareWorker(),
-        // A lesson opened without it starts a worker of its own.
-        () => {},
-      );
-    }, SPARE_WORKER_DELAY_MS);
-    return () => clearTimeout(timer);
+    import('../widgets/pdf_view/spare_worker.ts').then(
+      (spare) => spare.startSpareWorker(),
+      // A lesson opened without it starts a worker of its own.
+      () => {},
+    );
   }, [pageIsActive]);
   return null;
 }

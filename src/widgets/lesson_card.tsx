@@ -1,5 +1,7 @@
-import { Card, ListItemButton } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
+import { Card, GlobalStyles, ListItemButton } from '@mui/material';
+import TouchRippleComponent, { type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
+import { keyframes, type Theme } from '@mui/material/styles';
+import { type ComponentType, type MouseEvent, memo } from 'react';
 
 // The badge swells a little when the card first appears; `forwards` keeps it swollen.
 const grow = keyframes`
@@ -7,34 +9,68 @@ const grow = keyframes`
   to { transform: scale(1.1); }
 `;
 
+// Declared as a render function, but what the module gives is the component made of it.
+const TouchRipple = TouchRippleComponent as unknown as ComponentType<TouchRippleProps>;
+
 /**
- * The badge and the two lines are plain elements under one style rule, sized and set like
- * MUI's Avatar and ListItemText: a fling builds a card every few frames, and those components
- * took more than a frame has on a mid-range phone.
+ * A fling of the list builds a card every few frames, and MUI's `sx` and its Avatar and
+ * ListItemText are worked out again for every card: more than a frame has on a mid-range
+ * phone. So the cards share one stylesheet, written once by `LessonCardStyles`; the badge and
+ * the two lines are plain elements sized and set like Avatar and ListItemText. The selectors
+ * name the card twice so that they outrank MUI's own single-class rules.
  */
-const content = {
-  borderRadius: 3,
-  py: 1.5,
-  '& .lesson-badge': {
+const cardStyles = (theme: Theme) => ({
+  '.lesson-card.lesson-card': { borderRadius: 12, overflow: 'visible' },
+  '.lesson-card .lesson-card-button': {
+    borderRadius: 12,
+    paddingTop: theme.spacing(1.5),
+    paddingBottom: theme.spacing(1.5),
+  },
+  '.lesson-card .lesson-badge': {
     flexShrink: 0,
     width: 40,
     height: 40,
-    mr: 2,
+    marginRight: theme.spacing(2),
     borderRadius: '50%',
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
     // White 15 px text needs 4.5:1; it has 3.1:1 on blue 500 and 4.6:1 on blue 700.
-    bgcolor: 'primary.dark',
-    color: 'background.default',
+    backgroundColor: theme.palette.primary.dark,
+    color: theme.palette.background.default,
     fontSize: 15,
     fontWeight: 500,
     animation: `${grow} 500ms linear forwards`,
   },
-  '& .lesson-text': { flex: '1 1 auto', minWidth: 0, my: 0.75 },
-  '& .lesson-title': { display: 'block', typography: 'body1', fontWeight: 700 },
-  '& .lesson-subtitle': { display: 'block', typography: 'body2', color: 'text.secondary' },
-} as const;
+  '.lesson-card .lesson-text': {
+    flex: '1 1 auto',
+    minWidth: 0,
+    marginTop: theme.spacing(0.75),
+    marginBottom: theme.spacing(0.75),
+  },
+  '.lesson-card .lesson-title': { display: 'block', ...theme.typography.body1, fontWeight: 700 },
+  '.lesson-card .lesson-subtitle': {
+    display: 'block',
+    ...theme.typography.body2,
+    color: theme.palette.text.secondary,
+  },
+});
+
+/**
+ * The cards' stylesheet, and MUI's touch ripple once, hidden: a ripple's styles are written
+ * into the page the first time one is built, and that restyles the whole page inside the
+ * touch that built it, the first touch of a fling.
+ */
+export const LessonCardStyles = memo(function LessonCardStyles() {
+  return (
+    <>
+      <GlobalStyles styles={cardStyles} />
+      <span hidden>
+        <TouchRipple />
+      </span>
+    </>
+  );
+});
 
 interface LessonCardProps {
   label: string;
@@ -43,10 +79,18 @@ interface LessonCardProps {
   onOpen: () => void;
 }
 
+/** A lesson's card; it needs `LessonCardStyles` once on the page. */
 export function LessonCard({ label, title, subtitle, onOpen }: LessonCardProps) {
+  // The card lets go of the focus before the reader takes it. Blurred by the reader, its
+  // ripple would keep the blur event, and through it the reader's page, in a state update
+  // queued until the card renders again; and the list does not render a card for nothing.
+  const open = (event: MouseEvent<HTMLElement>) => {
+    event.currentTarget.blur();
+    onOpen();
+  };
   return (
-    <Card elevation={3} sx={{ borderRadius: 3, overflow: 'visible' }}>
-      <ListItemButton onClick={onOpen} sx={content}>
+    <Card elevation={3} className="lesson-card">
+      <ListItemButton onClick={open} className="lesson-card-button">
         <span className="lesson-badge" data-testid="unit-label">
           {label}
         </span>
