@@ -1,7 +1,7 @@
 import { Card, GlobalStyles, ListItemButton } from '@mui/material';
 import TouchRippleComponent, { type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
 import { keyframes, type Theme } from '@mui/material/styles';
-import { type ComponentType, type MouseEvent, memo } from 'react';
+import { type ComponentType, memo, type SyntheticEvent } from 'react';
 
 // The badge swells a little when the card first appears; `forwards` keeps it swollen.
 const grow = keyframes`
@@ -79,18 +79,28 @@ interface LessonCardProps {
   onOpen: () => void;
 }
 
+/**
+ * ButtonBase hands a card's mouseleave and blur on to its ripple, and the ripple keeps the last
+ * event it was told to stop with in a state update that waits for its next render; a card in
+ * the list seldom renders again. Those events name where the pointer or the focus went, most
+ * often into the page pushed over the list, which would then stay in memory after it closed.
+ * So the card takes those names off the event before the ripple sees it (React's own
+ * `preventDefault` and `stopPropagation` allow for an event without its native one).
+ */
+function forgetWhereItWent(event: SyntheticEvent) {
+  Object.assign(event, { relatedTarget: null, nativeEvent: null });
+}
+
 /** A lesson's card; it needs `LessonCardStyles` once on the page. */
 export function LessonCard({ label, title, subtitle, onOpen }: LessonCardProps) {
-  // The card lets go of the focus before the reader takes it. Blurred by the reader, its
-  // ripple would keep the blur event, and through it the reader's page, in a state update
-  // queued until the card renders again; and the list does not render a card for nothing.
-  const open = (event: MouseEvent<HTMLElement>) => {
-    event.currentTarget.blur();
-    onOpen();
-  };
   return (
     <Card elevation={3} className="lesson-card">
-      <ListItemButton onClick={open} className="lesson-card-button">
+      <ListItemButton
+        onClick={onOpen}
+        onMouseLeave={forgetWhereItWent}
+        onBlur={forgetWhereItWent}
+        className="lesson-card-button"
+      >
         <span className="lesson-badge" data-testid="unit-label">
           {label}
         </span>
