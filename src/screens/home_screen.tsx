@@ -274,7 +274,11 @@ function useRowsBuiltInTurn(virtualizer: Virtualizer<HTMLElement, Element>): Vir
   const items = wanted.filter((item) => indexes.has(item.index));
   const heldBack = items.length < wanted.length;
   useLayoutEffect(() => {
+    const added = items.some((item) => !built.current.has(item.index));
     built.current = indexes;
+    // Lays a row built while scrolling out now, in the task that built it, and not in the next
+    // frame, which has the scroll and the painting to do.
+    if (added && virtualizer.isScrolling) void virtualizer.scrollElement?.scrollTop;
   });
   useEffect(() => {
     if (heldBack) return afterNextFrame(buildNext);
