@@ -39,6 +39,8 @@ test.describe('reader', () => {
     const scroller = page.locator(SCROLLER);
     await expect(scroller).toHaveAttribute('data-current-page', '1');
     await expect.poll(() => firstPagePainted(page)).toBe(true);
+    // pdf.js sets the number apart from the words with bidirectional isolation marks.
+    await expect(page.getByRole('region', { name: /^Page\W+1\W*$/u })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Public Announcements' })).toHaveCSS(
       'font-weight',
       '700',
@@ -143,6 +145,47 @@ test.describe('reader', () => {
     await expect(page.getByRole('progressbar').first()).toBeVisible();
     await expect(scroller).toHaveAttribute('data-current-page', '1');
     expect(reads()).toBe(2);
+  });
+
+  test('lays the pages out at the fitted scale only, never at another one first', async ({
+    page,
+  }) => {
+    // Every scale the viewer's pages were given, the one they have now included, once each.
+    await page.addInitScript(() => {
+      const scales: string[] = [];
+      const scaleIn = (style: string | null) => /--scale-factor:\s*([^;]+)/.exec(style ?? '')?.[1];
+      new MutationObserver((records) => {
+        for (const { target, oldValue } of records) {
+          if (!(target instanceof HTMLElement) || !target.classList.contains('pdfViewer')) continue;
+          const old = scaleIn(oldValue);
+          if (old) scales.push(old);
+        }
+      }).observe(document, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['style'],
+        attributeOldValue: true,
+      });
+      Object.assign(window, {
+        pageScales: () => [
+          ...new Set([
+            ...scales,
+            scaleIn(document.querySelector('.pdfViewer')?.getAttribute('style') ?? null),
+          ]),
+        ],
+      });
+    });
+    await openHomeScreen(page);
+    // Twelve pages, so that building a view for each shows.
+    await openLesson(page, 'Changing World');
+    await expect.poll(() => firstPagePainted(page)).toBe(true);
+
+    const scales = await page.evaluate(() =>
+      (window as unknown as { pageScales: () => string[] }).pageScales(),
+    );
+    expect(scales).toHaveLength(1);
+    expect(Number(scales[0])).toBeGreaterThan(0);
+    expect(Number(scales[0])).not.toBeCloseTo(96 / 72, 3);
   });
 
   test('a damaged document shows the view’s message and the app carries on', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { fitScaleFor } from './fit_scale.ts';
 import type { PdfDocument, Pdfjs } from './pdfjs_types.ts';
 import { attachTouchGestures } from './touch_gestures.ts';
 import { firstPageNumber, type ViewerOptions } from './viewer_options.ts';
@@ -12,6 +13,8 @@ export interface ViewReport {
   /** The document opened, but its pages could not be laid out. */
   readonly onUnshowable: () => void;
 }
+
+type FitOptions = Pick<ShowOptions, 'pdfjs' | 'document' | 'container' | 'options'>;
 
 interface ShowOptions {
   readonly pdfjs: Pdfjs;
@@ -47,8 +50,13 @@ export function showDocument({
   });
   linkService.externalLinkEnabled = options.followLinks;
 
+  // Given a localisation of its own, the viewer leaves the naming of its pages ("Page 3") to
+  // us. pdf.js formats one message per page as soon as the pages exist, which a long document
+  // would wait for before its first page draws; here the names follow once it has drawn.
+  const l10n = new components.GenericL10n(undefined);
   const viewerOptions = {
     container,
+    l10n,
     viewer: viewerElement,
     eventBus,
     linkService,
@@ -110,9 +118,19 @@ export function showDocument({
 
   linkService.setViewer(viewer);
   linkService.setDocument(document);
-  viewer.setDocument(document);
-  // Rejects when the viewer gives up on the pages; once the document is hidden it never settles.
-  (viewer.pagesPromise as Promise<void>).catch(() => report.onUnshowable());
+  startFitted(viewer, { pdfjs: { lib, viewer: components }, document, container, options }).then(
+    () => {
+      if (signal.aborted) return;
+      viewer.setDocument(document);
+      // Rejects when the viewer gives up on the pages; once hidden, the document never settles.
+      (viewer.pagesPromise as Promise<void>).catch(() => report.onUnshowable());
+      (viewer.onePageRendered as Promise<unknown>).then(() =>
+        setTimeout(() => {
+          if (!signal.aborted) l10n.translate(container);
+        }),
+      );
+    },
+  );
   attachTouchGestures({
     TouchManager: lib.TouchManager,
     viewer,
@@ -126,8 +144,30 @@ export function showDocument({
     refitOnResize.disconnect();
     viewer.setDocument(null);
     linkService.setDocument(null);
+    l10n.destroy();
     style.removeProperty('touch-action');
     style.removeProperty('scroll-snap-type');
     style.removeProperty('background-color');
   };
+}
+
+/**
+ * Tells the viewer the fitted scale before it builds a view for every page. Left to itself it
+ * builds and lays them out at scale 1 and then again once the fit is applied, which a long
+ * document pays for before its first page shows. The viewer reads the scale it builds at from
+ * a field its types leave out; when the guess differs from its own fit, the fit still wins.
+ */
+async function startFitted(
+  viewer: object,
+  { pdfjs: { lib, viewer: components }, document, container, options }: FitOptions,
+): Promise<void> {
+  const firstPage = await document.getPage(1).catch(() => null);
+  if (!firstPage) return;
+  const scale = fitScaleFor(
+    options.fitScaleValue,
+    firstPage.getViewport({ scale: lib.PixelsPerInch.PDF_TO_CSS_UNITS }),
+    { width: container.clientWidth, height: container.clientHeight },
+    options.scrollMode === components.ScrollMode.HORIZONTAL,
+  );
+  if (scale > 0) (viewer as unknown as { _currentScale: number })._currentScale = scale;
 }
