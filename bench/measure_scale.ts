@@ -6,9 +6,16 @@ import type { BenchDocument } from './bench_documents.ts';
 import { memoryAfterGc } from './memory.ts';
 import { openPhonePage } from './phone.ts';
 
+/**
+ * Openings of each document per run. One opening on the slowed phone varies by a third from the
+ * next, so three a run keep a single slow one from deciding the ratio's median.
+ */
+export const ROUNDS_PER_RUN = 3;
+
 export interface ScaleSample {
   readonly pages: number;
-  readonly run: number;
+  /** Every document is opened once a round; samples of one round are paired. */
+  readonly round: number;
   readonly firstPageMs: number;
   /** The page's heap once the first page shows, after a full GC. */
   readonly jsHeapBytes: number;
@@ -50,12 +57,14 @@ export async function measureScale(
     const samples: ScaleSample[] = [];
     for (let run = 1; run <= runs; run++) {
       log(`scale: run ${run} of ${runs}`);
-      for (const document of rotated(documents, run - 1)) {
-        served = document;
-        const opened = await openTimed(phone, lesson.title);
-        const { jsHeapBytes } = await memoryAfterGc(cdp);
-        await closeReader(phone);
-        samples.push({ pages: document.pages, run, firstPageMs: opened.ms, jsHeapBytes });
+      for (let round = (run - 1) * ROUNDS_PER_RUN + 1; round <= run * ROUNDS_PER_RUN; round++) {
+        for (const document of rotated(documents, round - 1)) {
+          served = document;
+          const opened = await openTimed(phone, lesson.title);
+          const { jsHeapBytes } = await memoryAfterGc(cdp);
+          await closeReader(phone);
+          samples.push({ pages: document.pages, round, firstPageMs: opened.ms, jsHeapBytes });
+        }
       }
     }
     return samples;

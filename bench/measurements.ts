@@ -90,14 +90,16 @@ export function soakMeasurements({ before, afterRuns }: OpenResults): Measuremen
   ];
 }
 
-/** The samples of one length, in run order, so that equal positions pair samples of a run. */
+/** The samples of one length, in round order, so that equal positions pair those of a round. */
 function samplesOf(samples: readonly ScaleSample[], pages: number): ScaleSample[] {
-  const found = samples.filter((sample) => sample.pages === pages).sort((a, b) => a.run - b.run);
+  const found = samples
+    .filter((sample) => sample.pages === pages)
+    .sort((a, b) => a.round - b.round);
   if (found.length === 0) throw new Error(`No samples of the ${pages}-page document`);
   return found;
 }
 
-/** Each length against the smallest one opened in the same run. */
+/** Each length against the smallest one opened in the same round. */
 export function scaleMeasurements(samples: readonly ScaleSample[]): Measurement[] {
   const [smallest, ...larger] = BENCH_PAGE_COUNTS;
   const small = samplesOf(samples, smallest);
