@@ -1,7 +1,18 @@
 import { Card, GlobalStyles, ListItemButton } from '@mui/material';
-import TouchRippleComponent, { type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
+import TouchRippleComponent, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from '@mui/material/ButtonBase/TouchRipple';
 import { keyframes, type Theme } from '@mui/material/styles';
-import { type ComponentType, memo, type SyntheticEvent } from 'react';
+import {
+  type ComponentType,
+  memo,
+  type RefAttributes,
+  type SyntheticEvent,
+  useEffect,
+  useRef,
+} from 'react';
+import { afterNextFrame } from '../screens/after_next_frame.ts';
 
 // The badge swells a little when the card first appears; `forwards` keeps it swollen.
 const grow = keyframes`
@@ -10,7 +21,9 @@ const grow = keyframes`
 `;
 
 // Declared as a render function, but what the module gives is the component made of it.
-const TouchRipple = TouchRippleComponent as unknown as ComponentType<TouchRippleProps>;
+const TouchRipple = TouchRippleComponent as unknown as ComponentType<
+  TouchRippleProps & RefAttributes<TouchRippleActions>
+>;
 
 /**
  * A fling of the list builds a card every few frames, and MUI's `sx` and its Avatar and
@@ -57,16 +70,25 @@ const cardStyles = (theme: Theme) => ({
 });
 
 /**
- * The cards' stylesheet, and MUI's touch ripple once, hidden: a ripple's styles are written
- * into the page the first time one is built, and that restyles the whole page inside the
- * touch that built it, the first touch of a fling.
+ * The cards' stylesheet, and MUI's touch ripple once, hidden, playing one ripple after the
+ * list's first frame. A ripple's styles are written into the page the first time one is built
+ * and its code is compiled the first time it runs; done inside a touch, the first touch of a
+ * fling, that restyles the whole page and takes longer than a frame on a slow phone.
  */
 export const LessonCardStyles = memo(function LessonCardStyles() {
+  const ripple = useRef<TouchRippleActions>(null);
+  useEffect(
+    () =>
+      afterNextFrame(() =>
+        ripple.current?.start(undefined, { center: true }, () => ripple.current?.stop()),
+      ),
+    [],
+  );
   return (
     <>
       <GlobalStyles styles={cardStyles} />
       <span hidden>
-        <TouchRipple />
+        <TouchRipple ref={ripple} />
       </span>
     </>
   );
