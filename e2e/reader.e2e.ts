@@ -69,6 +69,18 @@ test.describe('reader', () => {
       .poll(async () => Number(await scroller.getAttribute('data-current-page')))
       .toBeGreaterThan(1);
 
+    // The swipe flings the pages on; scrolled back while they still move, they keep moving.
+    await expect
+      .poll(() =>
+        scroller.evaluate(
+          (element) =>
+            new Promise((resolve) => {
+              const top = element.scrollTop;
+              setTimeout(() => resolve(element.scrollTop === top), 200);
+            }),
+        ),
+      )
+      .toBe(true);
     await scroller.evaluate((element) => element.scrollTo(0, 0));
     await expect(scroller).toHaveAttribute('data-current-page', '1');
     const link = page.locator('.page[data-page-number="1"] .linkAnnotation a[href^="#"]').first();

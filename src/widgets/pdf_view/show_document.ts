@@ -118,9 +118,11 @@ export function showDocument({
 
   linkService.setViewer(viewer);
   linkService.setDocument(document);
-  startFitted(viewer, { pdfjs: { lib, viewer: components }, document, container, options }).then(
-    () => {
+  fittedScaleOf({ pdfjs: { lib, viewer: components }, document, container, options }).then(
+    (scale) => {
       if (signal.aborted) return;
+      // Read when the viewer builds its page views; its types leave the field out.
+      if (scale) (viewer as unknown as { _currentScale: number })._currentScale = scale;
       viewer.setDocument(document);
       // Rejects when the viewer gives up on the pages; once hidden, the document never settles.
       (viewer.pagesPromise as Promise<void>).catch(() => report.onUnshowable());
@@ -152,22 +154,24 @@ export function showDocument({
 }
 
 /**
- * Tells the viewer the fitted scale before it builds a view for every page. Left to itself it
- * builds and lays them out at scale 1 and then again once the fit is applied, which a long
- * document pays for before its first page shows. The viewer reads the scale it builds at from
- * a field its types leave out; when the guess differs from its own fit, the fit still wins.
+ * The scale the viewer will fit the first page at, to build its page views at. Left to itself
+ * it builds and lays them out at scale 1, then sizes and lays them out again once the fit is
+ * applied, which a long document pays for before its first page shows. Should this differ from
+ * the viewer's own fit, the fit still wins; null when the first page cannot be read.
  */
-async function startFitted(
-  viewer: object,
-  { pdfjs: { lib, viewer: components }, document, container, options }: FitOptions,
-): Promise<void> {
+async function fittedScaleOf({
+  pdfjs: { lib, viewer: components },
+  document,
+  container,
+  options,
+}: FitOptions): Promise<number | null> {
   const firstPage = await document.getPage(1).catch(() => null);
-  if (!firstPage) return;
+  if (!firstPage) return null;
   const scale = fitScaleFor(
     options.fitScaleValue,
     firstPage.getViewport({ scale: lib.PixelsPerInch.PDF_TO_CSS_UNITS }),
     { width: container.clientWidth, height: container.clientHeight },
     options.scrollMode === components.ScrollMode.HORIZONTAL,
   );
-  if (scale > 0) (viewer as unknown as { _currentScale: number })._currentScale = scale;
+  return scale > 0 ? scale : null;
 }
