@@ -10,7 +10,7 @@ import { openPhonePage } from './phone.ts';
  * Openings of each document per run. One opening on the slowed phone varies by a third from the
  * next, so three a run keep a single slow one from deciding the ratio's median.
  */
-export const ROUNDS_PER_RUN = 3;
+const ROUNDS_PER_RUN = 3;
 
 export interface ScaleSample {
   readonly pages: number;

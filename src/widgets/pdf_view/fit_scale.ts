@@ -4,7 +4,7 @@ import type { FitScaleValue } from './viewer_options.ts';
 const ROOM_ACROSS = 40;
 const ROOM_ALONG = 5;
 
-export interface Size {
+interface Size {
   readonly width: number;
   readonly height: number;
 }
