@@ -6,10 +6,10 @@ import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef } fro
 import type { Chapter } from '../models/chapter_model.ts';
 import { unitLabel } from '../models/unit_label.ts';
 import { useNavigator, usePageIsActive } from '../navigation/navigator.tsx';
+import { afterNextFrame } from '../widgets/after_next_frame.ts';
 import { CenteredTitleBar } from '../widgets/centered_title_bar.tsx';
 import { useHomeDrawer } from '../widgets/home_drawer.tsx';
 import { LessonCard, LessonCardStyles } from '../widgets/lesson_card.tsx';
-import { afterNextFrame } from './after_next_frame.ts';
 import { NotificationScreen } from './notification_screen.tsx';
 import { PdfViewScreen } from './pdf_view_screen.tsx';
 import { rowsToBuild } from './rows_in_turn.ts';

@@ -12,7 +12,7 @@ import {
   useEffect,
   useRef,
 } from 'react';
-import { afterNextFrame } from '../screens/after_next_frame.ts';
+import { afterNextFrame } from './after_next_frame.ts';
 
 // The badge swells a little when the card first appears; `forwards` keeps it swollen.
 const grow = keyframes`
