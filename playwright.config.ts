@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/find_chromium.ts';
 
-const PORT = 4317;
+// A second checkout's journeys can run beside these on a port of their own.
+const PORT = Number(process.env.E2E_PORT ?? 4317);
 
 export default defineConfig({
   testDir: 'e2e',
