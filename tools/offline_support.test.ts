@@ -10,13 +10,14 @@ const BUNDLE_DIR = 'bundle';
 
 /** The precache entries the build's service worker would get for the files in `dir`. */
 async function precacheOf(dir: string) {
-  const { workbox } = offlineSupport(BUNDLE_DIR);
+  const { injectManifest: workbox } = offlineSupport(BUNDLE_DIR);
   const { manifestEntries, warnings } = await getManifest({
     globDirectory: dir,
     globPatterns: workbox?.globPatterns,
     globIgnores: workbox?.globIgnores,
     dontCacheBustURLsMatching: workbox?.dontCacheBustURLsMatching,
     maximumFileSizeToCacheInBytes: workbox?.maximumFileSizeToCacheInBytes,
+    manifestTransforms: workbox?.manifestTransforms,
   });
   const byUrl = new Map(manifestEntries?.map((entry) => [entry.url, entry.revision]));
   return { byUrl, warnings };
@@ -57,7 +58,7 @@ describe('offline precache', () => {
   });
 
   it('warns, which fails the build, rather than leave out a file over the size limit', async () => {
-    const limit = offlineSupport(BUNDLE_DIR).workbox?.maximumFileSizeToCacheInBytes ?? 0;
+    const limit = offlineSupport(BUNDLE_DIR).injectManifest?.maximumFileSizeToCacheInBytes ?? 0;
     write('assets/pdfs/Huge.pdf', Buffer.alloc(limit + 1));
     const { byUrl, warnings } = await precacheOf(dir);
     expect(byUrl.has('assets/pdfs/Huge.pdf')).toBe(false);

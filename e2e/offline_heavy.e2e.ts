@@ -1,0 +1,157 @@
+import { readdirSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+import { chapters } from '../src/screens/home_screen.tsx';
+import { firstPagePainted, openHomeScreen, openLesson } from './app.ts';
+import { type HeavyCourse, serveHeavyCourse } from './heavy_course.ts';
+
+const MB = 1024 * 1024;
+const SAVING = 'Saving lessons for offline use';
+const ALL_SAVED = 'All lessons are saved for offline use.';
+const LESSON_FILES = readdirSync(new URL('../public/assets/pdfs/', import.meta.url));
+const fileOf = (pdfPath: string) => pdfPath.slice('assets/pdfs/'.length);
+
+/** Every value the saving bar takes, recorded in the page as it changes. */
+async function recordSavingBar(page: Page): Promise<void> {
+  await page.addInitScript((name) => {
+    const seen: (number | 'gone')[] = [];
+    Object.assign(window, { savingBarValues: seen });
+    let shown = false;
+    new MutationObserver(() => {
+      const bar = document.querySelector(`[role="progressbar"][aria-label="${name}"]`);
+      if (bar) {
+        shown = true;
+        const value = Number(bar.getAttribute('aria-valuenow'));
+        if (seen.at(-1) !== value) seen.push(value);
+      } else if (shown) {
+        shown = false;
+        seen.push('gone');
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  }, SAVING);
+}
+
+function savingBarValues(page: Page): Promise<(number | 'gone')[]> {
+  return page.evaluate(
+    () => (window as unknown as { savingBarValues: (number | 'gone')[] }).savingBarValues,
+  );
+}
+
+/** The lesson files in the offline copy. */
+function savedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const cache = await caches.open('tolvane-lessons');
+    return (await cache.keys()).map((request) =>
+      decodeURIComponent(new URL(request.url).pathname).replace(/^.*\/assets\/pdfs\//, ''),
+    );
+  });
+}
+
+function savingBar(page: Page) {
+  return page.getByRole('progressbar', { name: SAVING, includeHidden: true });
+}
+
+async function readLesson(page: Page, title: string): Promise<void> {
+  await openLesson(page, title);
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await expect.poll(() => firstPagePainted(page)).toBe(true);
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
+}
+
+let course: HeavyCourse;
+test.beforeAll(async ({ baseURL }) => {
+  course = await serveHeavyCourse({
+    upstream: baseURL ?? '',
+    lessonFiles: LESSON_FILES,
+    bytesPerLesson: 3 * MB,
+    bytesPerSecond: 8 * MB,
+  });
+});
+test.afterAll(() => course.close());
+
+test('a heavy course is saved in the background, resumed after a cut, and reads offline', async ({
+  context,
+  page,
+}) => {
+  test.setTimeout(300_000);
+  expect(LESSON_FILES).toHaveLength(38);
+  const late = chapters[22];
+  const last = chapters[37];
+  if (!late || !last) throw new Error('The catalogue is short');
+
+  await test.step('the list is usable and a lesson opens while the saving runs', async () => {
+    await recordSavingBar(page);
+    await openHomeScreen(page, course.url);
+    await expect(savingBar(page)).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+    await readLesson(page, late.title);
+    await expect(savingBar(page)).toBeVisible();
+    const estimate = await page.evaluate(() => navigator.storage.estimate());
+    test.info().annotations.push({
+      type: 'storage estimate while saving',
+      description: JSON.stringify({ quota: estimate.quota, usage: estimate.usage }),
+    });
+  });
+
+  let missing: string[] = [];
+  await test.step('cut off half-way, a lesson not saved yet fails to open', async () => {
+    await expect
+      .poll(async () => Number(await savingBar(page).getAttribute('aria-valuenow')), {
+        timeout: 60_000,
+      })
+      .toBeGreaterThanOrEqual(40);
+    await context.setOffline(true);
+    await expect(savingBar(page)).toHaveCount(0);
+    const saved = await savedFiles(page);
+    expect(saved).toContain(fileOf(late.pdfPath));
+    missing = LESSON_FILES.filter((file) => !saved.includes(file));
+    expect(missing.length).toBeGreaterThan(0);
+    expect(missing).toContain(fileOf(last.pdfPath));
+
+    await openLesson(page, last.title);
+    await expect(page.getByText('Failed to load PDF.')).toBeVisible();
+    await expect(page.getByRole('alert')).toContainText(
+      /^Error loading PDF: .*has not been saved for offline use yet/,
+    );
+    const session = course.takeRequests();
+    // Opened before its turn came, the lesson was read once and saved on the way.
+    expect(session.filter((file) => file === fileOf(late.pdfPath))).toHaveLength(1);
+    const values = await savingBarValues(page);
+    expect(values.at(-1)).toBe('gone');
+    const numbers = values.filter((value) => value !== 'gone');
+    expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+    await page.close();
+  });
+
+  const restarted = await context.newPage();
+  await test.step('back online and started again, only the missing lessons are fetched', async () => {
+    await context.setOffline(false);
+    await recordSavingBar(restarted);
+    await openHomeScreen(restarted, course.url);
+    await expect(restarted.getByText(ALL_SAVED)).toBeVisible({ timeout: 120_000 });
+    await expect(savingBar(restarted)).toHaveCount(0);
+    const fetched = course.takeRequests();
+    test.info().annotations.push({
+      type: 'lesson requests after the restart',
+      description: `${fetched.length} of ${LESSON_FILES.length} (missing: ${missing.length})`,
+    });
+    expect([...fetched].sort()).toEqual([...missing].sort());
+    const values = await savingBarValues(restarted);
+    expect(values.slice(-2)).toEqual([100, 'gone']);
+    const numbers = values.filter((value) => value !== 'gone');
+    expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+    expect(numbers[0]).toBeGreaterThanOrEqual(40);
+  });
+
+  await test.step('all 38 lessons open offline, and a start with all saved shows nothing', async () => {
+    await context.setOffline(true);
+    await recordSavingBar(restarted);
+    await openHomeScreen(restarted, course.url);
+    for (const chapter of chapters) await readLesson(restarted, chapter.title);
+    expect(await savingBarValues(restarted)).toEqual([]);
+    await expect(restarted.getByText(ALL_SAVED)).toHaveCount(0);
+    expect(course.takeRequests()).toEqual([]);
+  });
+});
