@@ -21,6 +21,7 @@ export const BUDGETS = {
   canvasesAliveAfterSoak: { statistic: 'max', limit: 0 },
   longTasksDuringFling: { statistic: 'max', limit: 0 },
   initialJavaScriptGzip: { statistic: 'max', limit: 200_000 },
+  savingOverArrival: { statistic: 'median', limit: 1.1 },
 } as const satisfies Record<string, Budget>;
 
 export function meetsBudget(summary: Summary, budget: Budget): boolean {

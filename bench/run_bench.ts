@@ -6,6 +6,7 @@ import { benchOptions } from './bench_options.ts';
 import { buildForBench } from './build_for_bench.ts';
 import { measureFling } from './measure_fling.ts';
 import { measureOpen } from './measure_open.ts';
+import { measureSaving, savingMeasurements } from './measure_saving.ts';
 import { measureScale } from './measure_scale.ts';
 import { measureStart } from './measure_start.ts';
 import {
@@ -38,12 +39,14 @@ try {
     const fling = await measureFling(browser, served.url, probesScript, runs, log);
     const open = await measureOpen(browser, served.url, probesScript, runs, log);
     const scale = await measureScale(browser, served.url, probesScript, documents, runs, log);
+    const saving = await measureSaving(browser, served.url, runs, log);
     const { table, failed } = report([
       ...startMeasurements(start),
       ...openMeasurements(open),
       ...scaleMeasurements(scale),
       ...soakMeasurements(open),
       ...flingMeasurements(fling),
+      ...savingMeasurements(saving),
     ]);
     process.stdout.write(`${table}\n`);
     log(failed.length === 0 ? 'every budget met' : `over budget: ${failed.join('; ')}`);

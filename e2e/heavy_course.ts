@@ -29,7 +29,7 @@ async function heavyLesson(name: string, ballast: Uint8Array): Promise<Uint8Arra
 function link(bytesPerSecond: number) {
   let freeAt = 0;
   return async function send(response: ServerResponse, bytes: Uint8Array) {
-    const chunk = 16 * 1024;
+    const chunk = 64 * 1024;
     for (let offset = 0; offset < bytes.length && !response.destroyed; offset += chunk) {
       const piece = bytes.subarray(offset, offset + chunk);
       const now = performance.now();
@@ -41,13 +41,19 @@ function link(bytesPerSecond: number) {
   };
 }
 
+export interface LessonRequest {
+  readonly file: string;
+  /** `Date.now()` when the request came in. */
+  readonly at: number;
+}
+
 export interface HeavyCourse {
   /** The app's address through this server, ending in a slash. */
   readonly url: string;
   /** Bytes of all the heavy lessons together. */
   readonly totalBytes: number;
-  /** The file names of the lessons asked for, in the order asked, since the last call. */
-  takeRequests(): string[];
+  /** The lessons asked for, in the order asked, since the last call. */
+  takeRequests(): LessonRequest[];
   close(): Promise<void>;
 }
 
@@ -73,7 +79,7 @@ export async function serveHeavyCourse({
   const lessons = new Map<string, Uint8Array>();
   for (const file of lessonFiles) lessons.set(file, await heavyLesson(file, ballast));
   const send = link(bytesPerSecond);
-  let requests: string[] = [];
+  let requests: LessonRequest[] = [];
   const upstreamUrl = new URL(upstream);
 
   const server = createServer((incoming, response) => {
@@ -81,7 +87,7 @@ export async function serveHeavyCourse({
     const file = path.startsWith(LESSON_FOLDER) ? path.slice(LESSON_FOLDER.length) : '';
     const lesson = lessons.get(file);
     if (lesson) {
-      requests.push(file);
+      requests.push({ file, at: Date.now() });
       response.writeHead(200, {
         'Content-Type': 'application/pdf',
         'Content-Length': lesson.length,

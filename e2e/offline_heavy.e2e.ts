@@ -59,6 +59,7 @@ async function readLesson(page: Page, title: string): Promise<void> {
 }
 
 let course: HeavyCourse;
+const fetchedFiles = () => course.takeRequests().map((request) => request.file);
 test.beforeAll(async ({ baseURL }) => {
   course = await serveHeavyCourse({
     upstream: baseURL ?? '',
@@ -115,7 +116,7 @@ test('a heavy course is saved in the background, resumed after a cut, and reads 
     await expect(page.getByRole('alert')).toContainText(
       /^Error loading PDF: .*has not been saved for offline use yet/,
     );
-    const session = course.takeRequests();
+    const session = fetchedFiles();
     // Opened before its turn came, the lesson was read once and saved on the way.
     expect(session.filter((file) => file === fileOf(late.pdfPath))).toHaveLength(1);
     const values = await savingBarValues(page);
@@ -132,7 +133,7 @@ test('a heavy course is saved in the background, resumed after a cut, and reads 
     await openHomeScreen(restarted, course.url);
     await expect(restarted.getByText(ALL_SAVED)).toBeVisible({ timeout: 120_000 });
     await expect(savingBar(restarted)).toHaveCount(0);
-    const fetched = course.takeRequests();
+    const fetched = fetchedFiles();
     test.info().annotations.push({
       type: 'lesson requests after the restart',
       description: `${fetched.length} of ${LESSON_FILES.length} (missing: ${missing.length})`,
@@ -152,6 +153,6 @@ test('a heavy course is saved in the background, resumed after a cut, and reads 
     for (const chapter of chapters) await readLesson(restarted, chapter.title);
     expect(await savingBarValues(restarted)).toEqual([]);
     await expect(restarted.getByText(ALL_SAVED)).toHaveCount(0);
-    expect(course.takeRequests()).toEqual([]);
+    expect(fetchedFiles()).toEqual([]);
   });
 });
