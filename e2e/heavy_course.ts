@@ -54,6 +54,8 @@ export interface HeavyCourse {
   readonly totalBytes: number;
   /** The lessons asked for, in the order asked, since the last call. */
   takeRequests(): LessonRequest[];
+  /** From now on the service worker's script is served through `revise`, as a new version. */
+  reviseServiceWorker(revise: (source: string) => string): void;
   close(): Promise<void>;
 }
 
@@ -80,6 +82,7 @@ export async function serveHeavyCourse({
   for (const file of lessonFiles) lessons.set(file, await heavyLesson(file, ballast));
   const send = link(bytesPerSecond);
   let requests: LessonRequest[] = [];
+  let reviseWorker: ((source: string) => string) | null = null;
   const upstreamUrl = new URL(upstream);
 
   const server = createServer((incoming, response) => {
@@ -96,17 +99,35 @@ export async function serveHeavyCourse({
       void send(response, lesson);
       return;
     }
+    const headers = { ...incoming.headers };
+    if (reviseWorker && path === '/sw.js') {
+      // The whole script, as text, is needed to revise it: never "not modified", never gzip.
+      delete headers['if-none-match'];
+      delete headers['if-modified-since'];
+      delete headers['accept-encoding'];
+    }
     const proxied = forward(
       {
         host: upstreamUrl.hostname,
         port: upstreamUrl.port,
         path: incoming.url,
         method: incoming.method,
-        headers: incoming.headers,
+        headers,
       },
       (answer) => {
-        response.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(response);
+        const revise = path === '/sw.js' ? reviseWorker : null;
+        if (!revise) {
+          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(response);
+          return;
+        }
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => {
+          const { 'content-length': _length, etag: _etag, ...kept } = answer.headers;
+          response.writeHead(answer.statusCode ?? 502, kept);
+          response.end(revise(Buffer.concat(chunks).toString('utf8')));
+        });
       },
     );
     proxied.on('error', () => response.destroy());
@@ -117,6 +138,9 @@ export async function serveHeavyCourse({
   return {
     url: `http://localhost:${port}/`,
     totalBytes: [...lessons.values()].reduce((sum, bytes) => sum + bytes.length, 0),
+    reviseServiceWorker(revise) {
+      reviseWorker = revise;
+    },
     takeRequests() {
       const taken = requests;
       requests = [];

@@ -156,3 +156,49 @@ test('a heavy course is saved in the background, resumed after a cut, and reads 
     expect(fetchedFiles()).toEqual([]);
   });
 });
+
+test('a new version fetches again only the lesson that changed and deletes the one it dropped', async ({
+  context,
+  page,
+}) => {
+  test.setTimeout(300_000);
+  const changed = chapters[5];
+  const dropped = chapters[36];
+  if (!changed || !dropped) throw new Error('The catalogue is short');
+  await openHomeScreen(page, course.url);
+  await expect(page.getByText(ALL_SAVED)).toBeVisible({ timeout: 120_000 });
+  expect(fetchedFiles()).toHaveLength(38);
+
+  const entryOf = (file: string) =>
+    new RegExp(
+      `\\{[^{}]*"url":"assets/pdfs/${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^{}]*\\},?`,
+    );
+  course.reviseServiceWorker((source) =>
+    source
+      .replace(entryOf(fileOf(dropped.pdfPath)), '')
+      .replace(entryOf(fileOf(changed.pdfPath)), (entry) =>
+        entry.replace(/"revision":"[^"]*"/, '"revision":"second-edition"'),
+      ),
+  );
+  // Started again, the app finds the new version, which waits for the one in use to be left.
+  await page.close();
+  const found = await context.newPage();
+  await openHomeScreen(found, course.url);
+  // The browser looks for a new version of the worker now and then; here, at once.
+  await found.evaluate(async () => (await navigator.serviceWorker.ready).update());
+  await expect
+    .poll(() => found.evaluate(async () => (await navigator.serviceWorker.ready).waiting !== null))
+    .toBe(true);
+  await found.close();
+
+  const updated = await context.newPage();
+  await recordSavingBar(updated);
+  await openHomeScreen(updated, course.url);
+  await expect(updated.getByText(ALL_SAVED)).toBeVisible({ timeout: 120_000 });
+  expect(fetchedFiles()).toEqual([fileOf(changed.pdfPath)]);
+  const saved = await savedFiles(updated);
+  expect(saved).toHaveLength(37);
+  expect(saved).not.toContain(fileOf(dropped.pdfPath));
+  expect(saved).toContain(fileOf(changed.pdfPath));
+  expect((await savingBarValues(updated)).slice(-2)).toEqual([100, 'gone']);
+});

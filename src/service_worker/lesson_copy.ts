@@ -66,7 +66,8 @@ export function lessonCopy(
 
   /** Saves the lesson unless it is saved already; false when it could not be saved. */
   async function save(path: string, event: ExtendableEvent): Promise<boolean> {
-    if (!lessons.has(path)) return false;
+    // A lesson this version does not have: nothing to save, and nothing in the way.
+    if (!lessons.has(path)) return true;
     // Past the HTTP cache, as the precache does: a stale copy must not pass for this revision.
     const request = new Request(path, { cache: 'reload', credentials: 'same-origin' });
     const [response, done] = strategy.handleAll({ event, request });
