@@ -20,7 +20,10 @@ async function precacheOf(dir: string) {
     manifestTransforms: workbox?.manifestTransforms,
   });
   const byUrl = new Map(manifestEntries?.map((entry) => [entry.url, entry.revision]));
-  return { byUrl, warnings };
+  const sizes = new Map(
+    manifestEntries?.map((entry) => [entry.url, (entry as { bytes?: number }).bytes]),
+  );
+  return { byUrl, sizes, warnings };
 }
 
 describe('offline precache', () => {
@@ -55,6 +58,15 @@ describe('offline precache', () => {
     expect(byUrl.get('bundle/index-AbCd1234.js')).toBeNull();
     expect(byUrl.has('manifest.webmanifest')).toBe(false);
     expect(byUrl.has('index.html')).toBe(true);
+  });
+
+  it("writes the size into the lessons' entries only, which tells the worker what to save later", async () => {
+    const { sizes } = await precacheOf(dir);
+    expect(sizes.get('assets/pdfs/Unit 12 Nepal\u2019s Bird Man.pdf')).toBe(
+      '%PDF-1.7 first edition'.length,
+    );
+    expect(sizes.get('index.html')).toBeUndefined();
+    expect(sizes.get('bundle/index-AbCd1234.js')).toBeUndefined();
   });
 
   it('warns, which fails the build, rather than leave out a file over the size limit', async () => {
