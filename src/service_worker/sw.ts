@@ -29,9 +29,9 @@ const lessons = lessonCopy(manifest.filter(isLesson), self.registration.scope, (
 registerRoute(lessons.matches, lessons.strategy);
 self.addEventListener('activate', (event) => void lessons.activate(event));
 
-// Nothing is running in a page yet on the first visit, so the worker may serve it at once: a
-// lesson opened before the background saving reaches it is then saved on the way. A new
-// version activates only once no page of the old one is left, so it never takes over mid-use.
+// On the first visit the page that installs the worker runs without one; taken over at once,
+// a lesson opened there before the saving reaches it is saved on the way. A new version
+// activates only once no page of the old one is left, so it takes nothing over mid-use.
 clientsClaim();
 
 self.addEventListener('message', (event) => {
