@@ -1,4 +1,5 @@
 import { fitScaleFor } from './fit_scale.ts';
+import { ANNOTATION_IMAGES_URL } from './pdfjs.ts';
 import type { PdfDocument, Pdfjs } from './pdfjs_types.ts';
 import { attachTouchGestures } from './touch_gestures.ts';
 import { firstPageNumber, type ViewerOptions } from './viewer_options.ts';
@@ -61,6 +62,7 @@ export function showDocument({
     eventBus,
     linkService,
     annotationMode: lib.AnnotationMode.ENABLE,
+    imageResourcesPath: ANNOTATION_IMAGES_URL,
     annotationEditorMode: lib.AnnotationEditorType.DISABLE,
     maxCanvasPixels: MAX_CANVAS_PIXELS,
     enableDetailCanvas: true,
