@@ -1,3 +1,4 @@
+import type { DocumentFailure } from './document_message.tsx';
 import { fitScaleFor } from './fit_scale.ts';
 import { ANNOTATION_IMAGES_URL } from './pdfjs.ts';
 import type { PdfDocument, Pdfjs } from './pdfjs_types.ts';
@@ -11,8 +12,8 @@ const MAX_CANVAS_PIXELS = 5_242_880;
 export interface ViewReport {
   readonly onPage: (pageNumber: number, pagesCount: number) => void;
   readonly onScale: (scale: number, fitScale: number) => void;
-  /** The document opened, but its pages could not be laid out. */
-  readonly onUnshowable: () => void;
+  /** The document opened, but its pages cannot be shown. */
+  readonly onUnshowable: (failure: DocumentFailure) => void;
 }
 
 type FitOptions = Pick<ShowOptions, 'pdfjs' | 'document' | 'container' | 'options'>;
@@ -127,13 +128,19 @@ export function showDocument({
       if (scale) (viewer as unknown as { _currentScale: number })._currentScale = scale;
       viewer.setDocument(document);
       // Rejects when the viewer gives up on the pages; once hidden, the document never settles.
-      (viewer.pagesPromise as Promise<void>).catch(() => report.onUnshowable());
+      (viewer.pagesPromise as Promise<void>).catch(() => report.onUnshowable('unreadable'));
       (viewer.onePageRendered as Promise<unknown>).then(() =>
         setTimeout(() => {
           if (!signal.aborted) l10n.translate(container);
         }),
       );
     },
+  );
+  document.getMetadata().then(
+    ({ info }) => {
+      if (!signal.aborted && isXfaOnlyForm(info)) report.onUnshowable('unsupported-form');
+    },
+    () => {},
   );
   attachTouchGestures({
     TouchManager: lib.TouchManager,
@@ -176,4 +183,16 @@ async function fittedScaleOf({
     options.scrollMode === components.ScrollMode.HORIZONTAL,
   );
   return scale > 0 ? scale : null;
+}
+
+/**
+ * A form that exists only as XFA: its pages hold no more than a placeholder that asks for
+ * another reader, which pdf.js draws as it stands.
+ */
+function isXfaOnlyForm(info: object): boolean {
+  const { IsXFAPresent, IsAcroFormPresent } = info as {
+    IsXFAPresent?: boolean;
+    IsAcroFormPresent?: boolean;
+  };
+  return IsXFAPresent === true && IsAcroFormPresent !== true;
 }
