@@ -136,6 +136,7 @@ export function showDocument({
       );
     },
   );
+  container.addEventListener('error', showNoteIconInstead, { capture: true, signal });
   document.getMetadata().then(
     ({ info }) => {
       if (!signal.aborted && isXfaOnlyForm(info)) report.onUnshowable('unsupported-form');
@@ -183,6 +184,17 @@ async function fittedScaleOf({
     options.scrollMode === components.ScrollMode.HORIZONTAL,
   );
   return scale > 0 ? scale : null;
+}
+
+const NOTE_ICON_URL = `${ANNOTATION_IMAGES_URL}annotation-note.svg`;
+
+/**
+ * A comment note names its own icon, and the viewer asks for an image of that name; for a name
+ * beyond the ones pdf.js draws (Acrobat's "Star" or "Cross", say) it would show a broken image.
+ */
+function showNoteIconInstead({ target }: Event): void {
+  if (!(target instanceof HTMLImageElement) || !target.closest('.annotationLayer')) return;
+  if (target.src !== NOTE_ICON_URL) target.src = NOTE_ICON_URL;
 }
 
 /**
