@@ -55,6 +55,7 @@ describe('likeness of a page to its reference', () => {
   it.each([
     ['the same page', page(WHOLE_PAGE)],
     ['drawn a pixel lower and right, anti-aliased', page(WHOLE_PAGE, { shift: 1, soft: true })],
+    ['drawn a quarter of a cell lower and right', page(WHOLE_PAGE, { shift: 2 })],
   ])('%s counts as drawn right', (_, pixels) => {
     expect(likeness(REFERENCE, grid(pixels))).toBeGreaterThanOrEqual(LIKENESS_THRESHOLD);
   });

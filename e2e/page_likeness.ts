@@ -1,12 +1,13 @@
 /**
  * How alike two renderings of one page are. Both are first reduced to the same coarse grid of
- * grey cells (each the mean luminance of the pixels it covers), which forgives what differs
- * between two correct renderers, anti-aliasing, hinting and resampling, and keeps what the
- * student would miss: an image, a line of text, an icon. On that grid each cell's ink is how
- * far it is from white, and the likeness is the weighted Jaccard index of the two inks,
- * Σ min(a, b) / Σ max(a, b): 1 for the same ink, 0 for a blank page against an inked one, and
- * about the share of the ink left when part of a page is missing, however small that part is
- * against the white paper around it.
+ * grey cells (each the mean luminance of the pixels it covers), and each cell is then evened
+ * with its eight neighbours (a 3 x 3 box mean), which forgives what differs between two correct
+ * renderers, anti-aliasing, hinting, resampling, a line a fraction of a cell off, and keeps what
+ * the student would miss: an image, a line of text, a shade of grey. On that grid each cell's
+ * ink is how far it is from white, and the likeness is the weighted Jaccard index of the two
+ * inks, Σ min(a, b) / Σ max(a, b): 1 for the same ink, 0 for a blank page against an inked
+ * one, and about the share of the ink left when part of a page is missing, however small that
+ * part is against the white paper around it.
  */
 
 /** A grey picture: one luminance (0 black to 255 white) per pixel, row after row. */
@@ -20,7 +21,7 @@ export interface GreyGrid {
 export const CELL_PIXELS = 8;
 
 /** Below this likeness a page counts as drawn wrong. */
-export const LIKENESS_THRESHOLD = 0.8;
+export const LIKENESS_THRESHOLD = 0.85;
 
 /** A page whose every cell is within this many grey levels of white is blank. */
 const BLANK_INK = 12;
@@ -77,15 +78,36 @@ export function likeness(expected: GreyGrid, actual: GreyGrid): number {
       `grids differ in size: ${expected.width}x${expected.height} and ${actual.width}x${actual.height}`,
     );
   }
+  const expectedInk = evened(expected);
+  const actualInk = evened(actual);
   let shared = 0;
   let either = 0;
-  for (let index = 0; index < expected.grey.length; index++) {
-    const a = 255 - (expected.grey[index] ?? 255);
-    const b = 255 - (actual.grey[index] ?? 255);
+  for (let index = 0; index < expectedInk.length; index++) {
+    const a = expectedInk[index] ?? 0;
+    const b = actualInk[index] ?? 0;
     shared += Math.min(a, b);
     either += Math.max(a, b);
   }
   return either === 0 ? 1 : shared / either;
+}
+
+/** Each cell's ink, as the mean of the ink of it and its neighbours within the grid. */
+function evened({ width, height, grey }: GreyGrid): Float64Array {
+  const ink = new Float64Array(grey.length);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let sum = 0;
+      let count = 0;
+      for (let row = Math.max(0, y - 1); row <= Math.min(height - 1, y + 1); row++) {
+        for (let column = Math.max(0, x - 1); column <= Math.min(width - 1, x + 1); column++) {
+          sum += 255 - (grey[row * width + column] ?? 255);
+          count++;
+        }
+      }
+      ink[y * width + x] = sum / count;
+    }
+  }
+  return ink;
 }
 
 /** Whether nothing on the page stands out from the paper. */

@@ -12,6 +12,8 @@ import {
 
 const LESSON = { title: 'A Mousetrap', file: 'Unit 13.2 A Mousetrap.pdf' };
 const DOCUMENTS = new URL('./fixtures/documents/', import.meta.url);
+/** The comment notes the viewer shows as icon images over the canvas, by document. */
+const NOTE_ICONS: Readonly<Record<string, number>> = { comment_notes: 12 };
 
 /** Each fixture with poppler's rendering of its pages, made by `npm run fixtures`. */
 const FIXTURES = readdirSync(DOCUMENTS)
@@ -34,36 +36,22 @@ function readGrid(png: Buffer): GreyGrid {
   return greyCells(image.data, image, 4, image);
 }
 
-/**
- * The page as the student sees it, as a PNG: the page canvas with the annotation layer's icon
- * images drawn over it where they sit; an image that did not load adds nothing.
- */
-function drawnPage(pageView: Locator): Promise<string> {
-  return pageView.evaluate((view) => {
-    const canvas = view.querySelector<HTMLCanvasElement>('.canvasWrapper canvas');
-    if (!canvas) throw new Error('the page has no canvas');
-    const copy = document.createElement('canvas');
-    copy.width = canvas.width;
-    copy.height = canvas.height;
-    const context = copy.getContext('2d');
-    if (!context) throw new Error('no 2D context');
-    context.drawImage(canvas, 0, 0);
-    const box = canvas.getBoundingClientRect();
-    const scaleX = canvas.width / box.width;
-    const scaleY = canvas.height / box.height;
-    for (const image of view.querySelectorAll<HTMLImageElement>('.annotationLayer img')) {
-      if (image.naturalWidth === 0) continue;
-      const at = image.getBoundingClientRect();
-      context.drawImage(
-        image,
-        (at.left - box.left) * scaleX,
-        (at.top - box.top) * scaleY,
-        at.width * scaleX,
-        at.height * scaleY,
-      );
-    }
-    return copy.toDataURL('image/png');
-  });
+/** The page canvas's pixels, as a PNG. */
+async function canvasPixels(pageView: Locator): Promise<PNG> {
+  const url = await pageView
+    .locator('.canvasWrapper canvas')
+    .first()
+    .evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL('image/png'));
+  return PNG.sync.read(Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
+}
+
+/** How many of the icon images the viewer put over the page have not loaded. */
+function iconsMissing(pageView: Locator): Promise<number> {
+  return pageView
+    .locator('.annotationLayer img')
+    .evaluateAll(
+      (images) => images.filter((image) => (image as HTMLImageElement).naturalWidth === 0).length,
+    );
 }
 
 test.describe('real kinds of lesson documents, against poppler', () => {
@@ -79,6 +67,7 @@ test.describe('real kinds of lesson documents, against poppler', () => {
       await expect(scroller).toHaveAttribute('data-page-count', String(references.length));
 
       const found: string[] = [];
+      let iconsShown = 0;
       for (const [index, reference] of references.entries()) {
         const pageView = page.locator(`.page[data-page-number="${index + 1}"]`);
         await pageView.scrollIntoViewIfNeeded();
@@ -92,21 +81,31 @@ test.describe('real kinds of lesson documents, against poppler', () => {
             ),
           )
           .toBe(true);
-        const drawn = PNG.sync.read(
-          Buffer.from((await drawnPage(pageView)).split(',')[1] ?? '', 'base64'),
-        );
+        const drawn = await canvasPixels(pageView);
+        const missing = await iconsMissing(pageView);
         const grid = greyCells(drawn.data, drawn, 4, reference);
         const score = likeness(reference, grid);
         const blank = isBlank(grid);
+        iconsShown += (await icons.count()) - missing;
         testInfo.annotations.push({
           type: 'likeness',
-          description: `${name} page ${index + 1}: ${score.toFixed(3)}${blank ? ' (blank)' : ''}, canvas ${drawn.width}x${drawn.height}`,
+          description: `${name} page ${index + 1}: ${score.toFixed(3)}${blank ? ' (blank)' : ''}`,
         });
         if (blank || score < LIKENESS_THRESHOLD) {
           found.push(`page ${index + 1}: likeness ${score.toFixed(3)}${blank ? ', blank' : ''}`);
         }
       }
-      expect(found, `pages below ${LIKENESS_THRESHOLD} of poppler's rendering`).toEqual([]);
+      const notes = NOTE_ICONS[name] ?? 0;
+      if (notes > 0)
+        testInfo.annotations.push({
+          type: 'icons',
+          description: `${name}: ${iconsShown}/${notes}`,
+        });
+      if (iconsShown !== notes) found.push(`${iconsShown} of ${notes} note icons shown`);
+      expect(
+        found,
+        `pages unlike poppler's (below ${LIKENESS_THRESHOLD}) or missing icons`,
+      ).toEqual([]);
     });
   }
 });

@@ -4,7 +4,7 @@
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { cellsFor, greyCells } from '../e2e/page_likeness.ts';
-import { FIXTURES } from './render_fixtures/fixture_documents.ts';
+import { FIXTURES, type Fixture } from './render_fixtures/fixture_documents.ts';
 import { Workshop } from './render_fixtures/tools.ts';
 
 const OUTPUT = new URL('../e2e/fixtures/documents/', import.meta.url);
@@ -23,7 +23,7 @@ async function main(): Promise<void> {
     for (const fixture of FIXTURES) {
       const bytes = await fixture.build(workshop);
       writeFileSync(new URL(`${fixture.name}.pdf`, OUTPUT), bytes);
-      const pages = renderWithPoppler(workshop, fixture.name, bytes);
+      const pages = renderWithPoppler(workshop, fixture, bytes);
       for (const [index, png] of pages.entries()) {
         writeFileSync(new URL(`${fixture.name}.page${index + 1}.png`, OUTPUT), png);
       }
@@ -37,10 +37,15 @@ async function main(): Promise<void> {
 }
 
 /** Each page drawn by pdftoppm at the reader's size, as a grey PNG of the comparison grid. */
-function renderWithPoppler(workshop: Workshop, name: string, bytes: Uint8Array): Buffer[] {
+function renderWithPoppler(
+  workshop: Workshop,
+  { name, annotationsOverCanvas }: Fixture,
+  bytes: Uint8Array,
+): Buffer[] {
   workshop.write(`${name}.pdf`, bytes);
   workshop.run('pdftoppm', [
     '-gray',
+    ...(annotationsOverCanvas ? ['-hide-annotations'] : []),
     '-png',
     '-scale-to-x',
     String(READER_PAGE_PIXELS.width),

@@ -32,6 +32,11 @@ export interface Fixture {
   readonly name: string;
   /** What in it the reader needs beyond the standard fonts. */
   readonly needs: string;
+  /**
+   * The reader draws its annotations over the page canvas, as images of its own, so poppler's
+   * reference leaves them out; the journey checks those images apart.
+   */
+  readonly annotationsOverCanvas?: true;
   readonly build: (workshop: Workshop) => Promise<Uint8Array>;
 }
 
@@ -349,6 +354,11 @@ export const FIXTURES: readonly Fixture[] = [
   { name: 'jbig2', needs: 'the JBIG2 decoder (jbig2.wasm), on page 2', build: jbig2 },
   { name: 'cjk_system_font', needs: 'the CMap UniJIS-UCS2-H, on page 2', build: cjkSystemFont },
   { name: 'cjk_embedded_font', needs: 'the CMap UniGB-UCS2-H, on page 2', build: cjkEmbeddedFont },
-  { name: 'comment_notes', needs: "the viewer's annotation icons", build: commentNotes },
+  {
+    name: 'comment_notes',
+    needs: "the viewer's annotation icons",
+    annotationsOverCanvas: true,
+    build: commentNotes,
+  },
   { name: 'icc_grey', needs: 'the colour-management decoder (qcms_bg.wasm)', build: iccGrey },
 ];
