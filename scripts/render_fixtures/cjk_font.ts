@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Workshop } from './tools.ts';
 
 /** Apache License 2.0, from Debian's fonts-droid-fallback. */
-export const CJK_FONT_FILE = '/usr/share/fonts/truetype/droid/DroidSansFallbackFull.ttf';
+const CJK_FONT_FILE = '/usr/share/fonts/truetype/droid/DroidSansFallbackFull.ttf';
 /** Adobe's CMaps for the predefined encodings, as text, from Debian's poppler-data. */
 const CMAP_FOLDER = '/usr/share/poppler/cMap';
 /** Debian's own, which python3-fonttools installs into. */

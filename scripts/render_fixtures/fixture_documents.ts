@@ -24,8 +24,8 @@ import { greyRamp, pbm, photograph, pnm, scannedDrawing } from './pictures.ts';
 import type { Workshop } from './tools.ts';
 
 /** Every fixture page has this size in points: 3 by 4, like a phone-held page. */
-export const PAGE_WIDTH = 300;
-export const PAGE_HEIGHT = 400;
+const PAGE_WIDTH = 300;
+const PAGE_HEIGHT = 400;
 const FIXED_DATE = new Date('2024-01-01T00:00:00Z');
 
 export interface Fixture {
