@@ -1,6 +1,10 @@
+import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import { firstPagePainted, openHomeScreen, openLesson, packagedFileUrl } from './app.ts';
-import { commentNotes } from './fixtures/odd_documents.ts';
+import { cmykPage, commentNotes } from './fixtures/odd_documents.ts';
+
+const fixture = (name: string) => async () =>
+  new Uint8Array(await readFile(new URL(`./fixtures/documents/${name}.pdf`, import.meta.url)));
 
 /** The lesson whose file each document below is served as. */
 const ROUTED_LESSON = { title: 'Public Announcements', file: 'Unit 3 Public Announcements.pdf' };
@@ -11,6 +15,19 @@ const DOCUMENTS: readonly {
   readonly bytes: () => Promise<Uint8Array>;
   readonly needs: readonly string[];
 }[] = [
+  {
+    name: 'Japanese in a font it does not embed',
+    bytes: fixture('cjk_system_font'),
+    needs: ['pdfjs/cmaps/UniJIS-UCS2-H.bcmap'],
+  },
+  { name: 'a JPEG 2000 picture', bytes: fixture('jpeg2000'), needs: ['pdfjs/wasm/openjpeg.wasm'] },
+  { name: 'a JBIG2 scan', bytes: fixture('jbig2'), needs: ['pdfjs/wasm/jbig2.wasm'] },
+  { name: 'a CCITT fax scan', bytes: fixture('ccitt_fax'), needs: ['pdfjs/wasm/jbig2.wasm'] },
+  {
+    name: "printers' colours",
+    bytes: cmykPage,
+    needs: ['pdfjs/wasm/qcms_bg.wasm', 'pdfjs/iccs/CGATS001Compat-v2-micro.icc'],
+  },
   {
     name: 'comment notes, one with an icon pdf.js has no picture of',
     bytes: () => commentNotes(['Comment', 'Star']),
@@ -78,6 +95,10 @@ test('a walk through the whole app asks only its own origin and breaks no policy
     );
     await openLesson(page, ROUTED_LESSON.title);
     await expect.poll(() => firstPagePainted(page), name).toBe(true);
+    // What a later page needs is fetched when that page is drawn.
+    await page
+      .getByTestId('pdf-view-scroller')
+      .evaluate((element) => element.scrollTo(0, element.scrollHeight));
     for (const path of needs) await expect.poll(() => requests.ownPaths, name).toContain(path);
     await expect.poll(() => annotationIconsLoaded(page), name).not.toContain(false);
     await page.getByRole('button', { name: 'Back' }).tap();
