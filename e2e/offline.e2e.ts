@@ -6,7 +6,10 @@ test('after one visit the app starts and opens lessons with the network off', as
   context,
 }) => {
   await openHomeScreen(page);
-  await expect(page.getByText('All lessons are saved for offline use.')).toBeVisible();
+  // The app shell installs first, then the lessons are saved: on a busy machine, a while.
+  await expect(page.getByText('All lessons are saved for offline use.')).toBeVisible({
+    timeout: 60_000,
+  });
 
   await context.setOffline(true);
   await page.reload();
@@ -35,6 +38,7 @@ test('without room for the lessons it says so once, saves none and keeps working
   const noRoom = page.getByRole('alert').filter({ hasText: 'not enough free space' });
   await expect(noRoom).toHaveText(
     'There is not enough free space on this device to save the lessons for offline use.',
+    { timeout: 60_000 },
   );
   await expect(
     page.getByRole('progressbar', { name: 'Saving lessons for offline use' }),

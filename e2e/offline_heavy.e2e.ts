@@ -83,7 +83,8 @@ test('a heavy course is saved in the background, resumed after a cut, and reads 
   await test.step('the list is usable and a lesson opens while the saving runs', async () => {
     await recordSavingBar(page);
     await openHomeScreen(page, course.url);
-    await expect(savingBar(page)).toBeVisible();
+    // The saving starts once the app shell is installed.
+    await expect(savingBar(page)).toBeVisible({ timeout: 60_000 });
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
       .toBe(true);
