@@ -116,10 +116,7 @@ test.describe('back from the reader', () => {
         expect(await listScrollTop(page)).toBe(position);
         if (state !== 'failed') {
           await page.waitForTimeout(500);
-          // The list may say that the lessons are saved for offline use, never a reader's failure.
-          await expect(
-            page.getByRole('alert').filter({ hasText: 'Error loading PDF' }),
-          ).toHaveCount(0);
+          await expect(page.getByRole('alert')).toHaveCount(0);
         }
         // Still a working list: the card opens its lesson again.
         await page.unrouteAll({ behavior: 'ignoreErrors' });

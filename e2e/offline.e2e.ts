@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { firstPagePainted, openHomeScreen, openLesson, SPLASH_MS } from './app.ts';
 
+test.use({ serviceWorkers: 'allow' });
+
 test('after one visit the app starts and opens lessons with the network off', async ({
   page,
   context,

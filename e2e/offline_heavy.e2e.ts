@@ -4,6 +4,8 @@ import { chapters } from '../src/screens/home_screen.tsx';
 import { firstPagePainted, openHomeScreen, openLesson } from './app.ts';
 import { type HeavyCourse, serveHeavyCourse } from './heavy_course.ts';
 
+test.use({ serviceWorkers: 'allow' });
+
 const MB = 1024 * 1024;
 const SAVING = 'Saving lessons for offline use';
 const ALL_SAVED = 'All lessons are saved for offline use.';
