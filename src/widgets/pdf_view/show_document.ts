@@ -1,3 +1,4 @@
+import { detachableDocument } from './detachable_document.ts';
 import { fitScaleFor } from './fit_scale.ts';
 import type { PdfDocument, Pdfjs } from './pdfjs_types.ts';
 import { attachTouchGestures } from './touch_gestures.ts';
@@ -118,12 +119,13 @@ export function showDocument({
 
   linkService.setViewer(viewer);
   linkService.setDocument(document);
+  const shown = detachableDocument(document);
   fittedScaleOf({ pdfjs: { lib, viewer: components }, document, container, options }).then(
     (scale) => {
       if (signal.aborted) return;
       // Read when the viewer builds its page views; its types leave the field out.
       if (scale) (viewer as unknown as { _currentScale: number })._currentScale = scale;
-      viewer.setDocument(document);
+      viewer.setDocument(shown.document);
       // Rejects when the viewer gives up on the pages; once hidden, the document never settles.
       (viewer.pagesPromise as Promise<void>).catch(() => report.onUnshowable());
       (viewer.onePageRendered as Promise<unknown>).then(() =>
@@ -144,6 +146,8 @@ export function showDocument({
   return function hideDocument() {
     abort.abort();
     refitOnResize.disconnect();
+    // Before the viewer empties its page views, or pages still on their way would find none.
+    shown.detach();
     viewer.setDocument(null);
     linkService.setDocument(null);
     l10n.destroy();
