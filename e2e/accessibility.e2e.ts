@@ -7,6 +7,7 @@ import {
   openLesson,
   packagedFileUrl,
   pauseClock,
+  twoFramesDrawn,
 } from './app.ts';
 
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
@@ -125,6 +126,12 @@ const SCENES: readonly {
       await openHomeScreen(page);
       await openReaderOver(page, 'Free Birds');
       await expect.poll(() => firstPagePainted(page)).toBe(true);
+      // Opening scrolls the first page into place before it draws, which brings the page
+      // indicator up for a moment and then fades it: caught fading, its white text is too
+      // faint on the page. The scene is the document at rest, the indicator gone.
+      const indicator = page.getByTestId('pdf-view-page-indicator');
+      await expect(indicator).toHaveAttribute('data-shown', 'false');
+      await expect(indicator).toHaveCSS('opacity', '0');
     },
     named: [
       ['heading', 'Free Birds'],
@@ -214,8 +221,9 @@ test.describe('names', () => {
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Tab');
     await expect(bell).toBeFocused();
-    // MUI's tooltips open after 100 ms.
-    await page.waitForTimeout(600);
+    // MUI's tooltips open 100 ms after hover or focus: the page's clock is moved well past it.
+    await page.clock.runFor(600);
+    await twoFramesDrawn(page);
     await expect(page.getByRole('tooltip')).toHaveCount(0);
   });
 

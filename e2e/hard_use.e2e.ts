@@ -1,5 +1,6 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 import {
+  countHandledReads,
   countRequests,
   firstPagePainted,
   lessonCards,
@@ -7,6 +8,7 @@ import {
   openHomeScreen,
   openLesson,
   packagedFileUrl,
+  twoFramesDrawn,
 } from './app.ts';
 
 const PORTRAIT = { width: 412, height: 915 };
@@ -100,6 +102,8 @@ test.describe('back from the reader', () => {
   for (const { state, enter } of READER_STATES) {
     for (const { way, back } of BACK_WAYS) {
       test(`${way} while it is ${state} shows the list as it was`, async ({ page }) => {
+        const handledReads = await countHandledReads(page);
+        const reads = countRequests(page, LESSON.file);
         await openHomeScreen(page);
         const card = lessonCards(page).filter({ hasText: LESSON.title });
         const { afterBack } = await enter(page);
@@ -115,7 +119,9 @@ test.describe('back from the reader', () => {
         expect(await historyDepth(page)).toBe(0);
         expect(await listScrollTop(page)).toBe(position);
         if (state !== 'failed') {
-          await page.waitForTimeout(500);
+          // Once the read has been answered and handled, anything it had to say is on screen.
+          await expect.poll(handledReads).toBe(reads());
+          await twoFramesDrawn(page);
           await expect(page.getByRole('alert')).toHaveCount(0);
         }
         // Still a working list: the card opens its lesson again.
