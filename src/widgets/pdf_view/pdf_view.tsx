@@ -1,7 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { DocumentMessage } from './document_message.tsx';
-import type { DocumentFailure } from './open_document.ts';
+import { type DocumentFailure, DocumentMessage } from './document_message.tsx';
 import { openInBrowser } from './open_in_browser.ts';
 import { PageIndicator } from './page_indicator.tsx';
 import { pageLabel } from './page_label.ts';
@@ -22,7 +21,7 @@ interface ViewState {
   readonly pagesCount: number;
   readonly scale: number;
   readonly fitScale: number;
-  readonly unshowable: boolean;
+  readonly unshowable: DocumentFailure | null;
 }
 
 const NO_VIEW: ViewState = {
@@ -30,7 +29,7 @@ const NO_VIEW: ViewState = {
   pagesCount: 0,
   scale: 0,
   fitScale: 0,
-  unshowable: false,
+  unshowable: null,
 };
 
 /**
@@ -62,7 +61,7 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
           onPage: (pageNumber, pagesCount) =>
             setView((shown) => ({ ...shown, pageNumber, pagesCount })),
           onScale: (scale, fitScale) => setView((shown) => ({ ...shown, scale, fitScale })),
-          onUnshowable: () => setView((shown) => ({ ...shown, unshowable: true })),
+          onUnshowable: (unshowable) => setView((shown) => ({ ...shown, unshowable })),
         },
       });
       return function hideLoadedDocument() {
@@ -73,7 +72,7 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
     [loaded, scroller, sameSettings],
   );
 
-  let failure: DocumentFailure | null = view.unshowable ? 'unreadable' : null;
+  let failure: DocumentFailure | null = view.unshowable;
   if (opened.status === 'failed') {
     // Not the document's fault, and nothing this view can show: the place it is shown in decides.
     if (opened.failure === 'unavailable') {
@@ -112,6 +111,8 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
           inset: 0,
           overflow: 'auto',
           overscrollBehavior: 'contain',
+          // Pages that cannot be shown must not show through the message that says so.
+          visibility: failure ? 'hidden' : undefined,
           WebkitTapHighlightColor: 'transparent',
           '&:focus-visible': {
             outline: '2px solid',
