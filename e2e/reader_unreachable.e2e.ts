@@ -59,26 +59,42 @@ test.describe('a reader whose code cannot be fetched', () => {
   }
 });
 
+/** Counts, in the page, the workers that have reported their failure. */
+function countWorkerFailures() {
+  const failures = { count: 0 };
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(...args: ConstructorParameters<typeof Worker>) {
+      super(...args);
+      this.addEventListener('error', () => failures.count++);
+    }
+  };
+  Object.assign(window, { workerFailures: failures });
+}
+
 test('a worker whose script cannot be fetched fails its opening, and is never used again', async ({
   page,
 }) => {
   const crashes = watchForCrashes(page);
+  await page.addInitScript(countWorkerFailures);
+  const workerFailures = () =>
+    page.evaluate(
+      () => (window as unknown as { workerFailures: { count: number } }).workerFailures.count,
+    );
   const workerScript = /\/bundle\/pdf\.worker\.min-[\w-]+\.mjs$/;
-  let refused = 0;
-  await page.route(workerScript, (route) => {
-    refused++;
-    return route.fulfill({ status: 404 });
-  });
+  await page.route(workerScript, (route) => route.fulfill({ status: 404 }));
   // The list starts a worker ahead for the next lesson: this one cannot start.
   await openHomeScreen(page);
-  await expect.poll(() => refused).toBe(1);
+  await expect.poll(workerFailures).toBe(1);
 
   await openLesson(page, LESSON);
   const position = await listScrollTop(page);
   await expect(page.getByText('Failed to load PDF.')).toBeVisible();
+  // The opening did not take the broken one: it started its own, which failed too.
+  expect(await workerFailures()).toBe(2);
   await backToTheList(page, position);
-  // Back on the list, a new worker is started ahead, and fails too.
-  await expect.poll(() => refused).toBe(3);
+  // Back on the list, a new worker is started ahead, and fails as well.
+  await expect.poll(workerFailures).toBe(3);
 
   await page.unroute(workerScript);
   await openLesson(page, LESSON);
