@@ -118,6 +118,7 @@ function inkedShares(page: Page, bands: readonly [number, number][]): Promise<nu
 }
 
 test.describe('a small lesson with a huge picture', () => {
+  test.skip(process.platform !== 'linux', "the browser's memory is read from /proc");
   for (const { name, image, drawn } of CASES) {
     test(`${name}: the page is drawn with the picture ${drawn}, adding under ${PEAK_GROWTH_BOUND_BYTES / MB} MB, and the app carries on`, async ({
       page,

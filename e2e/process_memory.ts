@@ -35,7 +35,9 @@ async function pssBytes(pid: number): Promise<number> {
 
 /** The proportional memory of every process below this one (Linux only). */
 export async function browserMemoryBytes(root = process.pid): Promise<number> {
-  const sizes = await Promise.all((await descendantsOf(root)).map(pssBytes));
+  const processes = await descendantsOf(root);
+  if (processes.length === 0) throw new Error(`no process runs below process ${root}`);
+  const sizes = await Promise.all(processes.map(pssBytes));
   return sizes.reduce((sum, size) => sum + size, 0);
 }
 
