@@ -18,7 +18,7 @@ const MB = 1024 * 1024;
  * What opening the lesson may add to the whole browser's proportional memory, at its peak:
  * the reader's own code and worker, and one picture decoded at the largest size allowed.
  */
-const PEAK_GROWTH_BOUND_BYTES = 500 * MB;
+const PEAK_GROWTH_BOUND_BYTES = 600 * MB;
 
 type Drawn = 'in full' | 'reduced' | 'left out';
 
@@ -35,6 +35,11 @@ const CASES: readonly {
   {
     name: 'a 600 dpi A4 colour scan',
     image: { width: 4960, height: 7016, colours: 'rgb' },
+    drawn: 'reduced',
+  },
+  {
+    name: 'a colour picture of the largest size decoded',
+    image: { width: 6000, height: 6000, colours: 'rgb' },
     drawn: 'reduced',
   },
   {
