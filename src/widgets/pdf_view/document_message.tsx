@@ -1,8 +1,11 @@
 import { Box, Typography } from '@mui/material';
 import type { OpenFailure } from './open_document.ts';
 
-/** Why the view shows a message instead of the document. */
-export type DocumentFailure = OpenFailure | 'unsupported-form';
+/**
+ * Why the view shows a message instead of the document. Not when pdf.js could not be had:
+ * the view cannot work at all then, and leaves the saying to the page it is in.
+ */
+export type DocumentFailure = Exclude<OpenFailure, 'unavailable'> | 'unsupported-form';
 
 const MESSAGES: Readonly<Record<DocumentFailure, string>> = {
   unreadable: 'This document could not be opened.',

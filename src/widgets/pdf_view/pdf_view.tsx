@@ -34,7 +34,8 @@ const NO_VIEW: ViewState = {
 
 /**
  * A PDF document, filling the area it is given: pages scroll, pinch and double tap zoom, and a
- * document that cannot be opened is explained in place. The password in the settings is read
+ * document that cannot be opened is explained in place. When pdf.js itself cannot be had, its
+ * code or its worker, the view throws while rendering, for an error boundary around it. The password in the settings is read
  * when the bytes are opened; changing it later does not reopen them.
  */
 export function PdfView({ bytes, settings }: PdfViewProps) {
@@ -71,8 +72,15 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
     [loaded, scroller, sameSettings],
   );
 
+  let failure: DocumentFailure | null = view.unshowable;
+  if (opened.status === 'failed') {
+    // Not the document's fault, and nothing this view can show: the place it is shown in decides.
+    if (opened.failure === 'unavailable') {
+      throw new Error('pdf.js could not be loaded, or its worker could not start.');
+    }
+    failure = opened.failure;
+  }
   const shown = view.pagesCount > 0;
-  const failure = opened.status === 'failed' ? opened.failure : view.unshowable;
   return (
     <Box
       data-testid="pdf-view"

@@ -4,6 +4,7 @@ import 'pdfjs-dist/legacy/web/pdf_viewer.css';
 import * as lib from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
+import { MAX_IMAGE_PIXELS, MAX_IMAGE_PIXELS_DRAWN } from './image_limits.ts';
 import { pdfjsResourceUrls } from './pdfjs_resource_paths.ts';
 import type { Pdfjs } from './pdfjs_types.ts';
 
@@ -25,6 +26,9 @@ export const BROWSER_DOCUMENT_PARAMETERS: DocumentInitParameters = {
   ...dataUrls,
   cMapPacked: true,
   useSystemFonts: false,
+  maxImageSize: MAX_IMAGE_PIXELS,
+  // Counted in bytes of RGBA, four to a pixel.
+  canvasMaxAreaInBytes: MAX_IMAGE_PIXELS_DRAWN * 4,
 };
 
 let loading: Promise<Pdfjs> | null = null;

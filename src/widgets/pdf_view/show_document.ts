@@ -1,3 +1,4 @@
+import { detachableDocument } from './detachable_document.ts';
 import type { DocumentFailure } from './document_message.tsx';
 import { fitScaleFor } from './fit_scale.ts';
 import { ANNOTATION_IMAGES_URL } from './pdfjs.ts';
@@ -121,12 +122,13 @@ export function showDocument({
 
   linkService.setViewer(viewer);
   linkService.setDocument(document);
+  const shown = detachableDocument(document);
   fittedScaleOf({ pdfjs: { lib, viewer: components }, document, container, options }).then(
     (scale) => {
       if (signal.aborted) return;
       // Read when the viewer builds its page views; its types leave the field out.
       if (scale) (viewer as unknown as { _currentScale: number })._currentScale = scale;
-      viewer.setDocument(document);
+      viewer.setDocument(shown.document);
       // Rejects when the viewer gives up on the pages; once hidden, the document never settles.
       (viewer.pagesPromise as Promise<void>).catch(() => report.onUnshowable('unreadable'));
       (viewer.onePageRendered as Promise<unknown>).then(() =>
@@ -154,6 +156,8 @@ export function showDocument({
   return function hideDocument() {
     abort.abort();
     refitOnResize.disconnect();
+    // Before the viewer empties its page views, or pages still on their way would find none.
+    shown.detach();
     viewer.setDocument(null);
     linkService.setDocument(null);
     l10n.destroy();
