@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { chapters } from '../src/screens/home_screen.tsx';
 import { firstPagePainted, openHomeScreen, openLesson } from './app.ts';
@@ -87,6 +88,8 @@ test('a heavy course is saved in the background, resumed after a cut, and reads 
     await openHomeScreen(page, course.url);
     // The saving starts once the app shell is installed.
     await expect(savingBar(page)).toBeVisible({ timeout: 60_000 });
+    const { violations } = await new AxeBuilder({ page }).include('[role="progressbar"]').analyze();
+    expect(violations.map((violation) => violation.id)).toEqual([]);
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
       .toBe(true);
