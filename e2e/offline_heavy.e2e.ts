@@ -49,6 +49,21 @@ function savedFiles(page: Page): Promise<string[]> {
   });
 }
 
+/** Where the title bar ends, and where the saving bar and the list start, in CSS pixels. */
+async function edges(page: Page) {
+  const top = async (box: Promise<{ y: number; height: number } | null>) => {
+    const found = await box;
+    if (!found) throw new Error('Not on screen');
+    return found;
+  };
+  const titleBar = await top(page.getByRole('banner').boundingBox());
+  const list = await top(
+    page.getByRole('list', { name: 'Lessons' }).locator('xpath=..').boundingBox(),
+  );
+  const bar = (await savingBar(page).count()) > 0 ? await savingBar(page).boundingBox() : null;
+  return { titleBarBottom: titleBar.y + titleBar.height, listTop: list.y, barTop: bar?.y ?? null };
+}
+
 function savingBar(page: Page) {
   return page.getByRole('progressbar', { name: SAVING, includeHidden: true });
 }
@@ -83,11 +98,17 @@ test('a heavy course is saved in the background, resumed after a cut, and reads 
   const last = chapters[37];
   if (!late || !last) throw new Error('The catalogue is short');
 
+  let listTopWhileSaving = Number.NaN;
   await test.step('the list is usable and a lesson opens while the saving runs', async () => {
     await recordSavingBar(page);
     await openHomeScreen(page, course.url);
     // The saving starts once the app shell is installed.
     await expect(savingBar(page)).toBeVisible({ timeout: 60_000 });
+    // The bar hangs from the title bar's bottom edge over the list, which stays where it was.
+    const whileSaving = await edges(page);
+    expect(whileSaving.barTop).toBeCloseTo(whileSaving.titleBarBottom, 1);
+    expect(whileSaving.listTop).toBeCloseTo(whileSaving.titleBarBottom, 1);
+    listTopWhileSaving = whileSaving.listTop;
     const { violations } = await new AxeBuilder({ page }).include('[role="progressbar"]').analyze();
     expect(violations.map((violation) => violation.id)).toEqual([]);
     await expect
@@ -139,6 +160,7 @@ test('a heavy course is saved in the background, resumed after a cut, and reads 
     await openHomeScreen(restarted, course.url);
     await expect(restarted.getByText(ALL_SAVED)).toBeVisible({ timeout: 120_000 });
     await expect(savingBar(restarted)).toHaveCount(0);
+    expect((await edges(restarted)).listTop).toBeCloseTo(listTopWhileSaving, 1);
     const fetched = fetchedFiles();
     test.info().annotations.push({
       type: 'lesson requests after the restart',
