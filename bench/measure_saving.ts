@@ -12,12 +12,15 @@ const BYTES_PER_LESSON = 3 * MB;
 const BYTES_PER_SECOND = 6 * MB;
 const SAVED_TIMEOUT_MS = 10 * 60_000;
 const ALL_SAVED = 'All lessons are saved for offline use.';
+const SAVING = 'Saving lessons for offline use';
 
 export interface SavingSample {
   /** From the first lesson asked of the network to the app saying that all are saved. */
   readonly savedMs: number;
   /** The same lessons fetched one after another by a bare page over the same link. */
   readonly arrivalMs: number;
+  /** Of the page's main thread, over 50 ms, while the saving bar shows. */
+  readonly longTasks: number;
   readonly lessonRequests: number;
   readonly quotaBytes: number;
   readonly usageBytes: number;
@@ -52,21 +55,42 @@ function firstRequestAt(course: HeavyCourse): { at: number; count: number } {
 async function timeSaving(browser: Browser, course: HeavyCourse) {
   const { context, page } = await phoneContext(browser, course.url, 'allow');
   try {
-    await page.addInitScript((text) => {
-      new MutationObserver((_records, observer) => {
-        if (!document.body?.textContent?.includes(text)) return;
-        Object.assign(window, { allSavedAt: Date.now() });
-        observer.disconnect();
-      }).observe(document, { subtree: true, childList: true, characterData: true });
-    }, ALL_SAVED);
+    await page.addInitScript(
+      ({ text, bar }) => {
+        // The page's long tasks from the moment the saving bar shows to the end of the saving.
+        const watch = { savingFrom: Number.NaN, allSavedAt: Number.NaN, longTasks: 0 };
+        Object.assign(window, { savingWatch: watch });
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            if (entry.duration > 50 && entry.startTime >= watch.savingFrom) watch.longTasks++;
+          }
+        }).observe({ type: 'longtask' });
+        new MutationObserver((_records, observer) => {
+          if (Number.isNaN(watch.savingFrom) && document.querySelector(`[aria-label="${bar}"]`)) {
+            watch.savingFrom = performance.now();
+          }
+          if (!document.body?.textContent?.includes(text)) return;
+          watch.allSavedAt = Date.now();
+          observer.disconnect();
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      },
+      { text: ALL_SAVED, bar: SAVING },
+    );
     await page.goto('./');
     const estimate = await storageEstimate(page);
     await page.getByText(ALL_SAVED).waitFor({ timeout: SAVED_TIMEOUT_MS });
-    const savedAt = await page.evaluate(
-      () => (window as unknown as { allSavedAt: number }).allSavedAt,
+    const watch = await page.evaluate(
+      () =>
+        (window as unknown as { savingWatch: { allSavedAt: number; longTasks: number } })
+          .savingWatch,
     );
     const { at, count } = firstRequestAt(course);
-    return { savedMs: savedAt - at, lessonRequests: count, ...estimate };
+    return {
+      savedMs: watch.allSavedAt - at,
+      longTasks: watch.longTasks,
+      lessonRequests: count,
+      ...estimate,
+    };
   } finally {
     await context.close();
   }
@@ -144,6 +168,11 @@ export function savingMeasurements(samples: readonly SavingSample[]): Measuremen
       unit: 'ratio',
       samples: pairedRatios(saved, arrival),
       budget: BUDGETS.savingOverArrival,
+    },
+    {
+      metric: 'saving: page long tasks meanwhile',
+      unit: 'count',
+      samples: samples.map((sample) => sample.longTasks),
     },
     {
       metric: 'saving: lesson requests',
