@@ -21,6 +21,10 @@ export const BUDGETS = {
   canvasesAliveAfterSoak: { statistic: 'max', limit: 0 },
   longTasksDuringFling: { statistic: 'max', limit: 0 },
   initialJavaScriptGzip: { statistic: 'max', limit: 200_000 },
+  scanHeapAfterScrollOverFirstPage: { statistic: 'max', limit: 1.1 },
+  scanCanvasPagesWhileScrolling: { statistic: 'max', limit: 12 },
+  frameDuringLongScroll: { statistic: 'median', limit: 17 },
+  longTasksOver100MsDuringLongScroll: { statistic: 'max', limit: 0 },
 } as const satisfies Record<string, Budget>;
 
 export function meetsBudget(summary: Summary, budget: Budget): boolean {
