@@ -1,3 +1,4 @@
+import { drawPagesWhenSlow } from './draw_when_slow.ts';
 import { fitScaleFor } from './fit_scale.ts';
 import type { PdfDocument, Pdfjs } from './pdfjs_types.ts';
 import { attachTouchGestures } from './touch_gestures.ts';
@@ -69,6 +70,7 @@ export function showDocument({
     abortSignal: signal,
   };
   const viewer = new components.PDFViewer(viewerOptions);
+  drawPagesWhenSlow(viewer, signal);
 
   let fitScale = 1;
   let pagesShown = false;
