@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { DocumentMessage } from './document_message.tsx';
 import { openInBrowser } from './open_in_browser.ts';
 import { PageIndicator } from './page_indicator.tsx';
-import { pageLabel } from './page_label.ts';
+import { scrollToPage } from './scroll_to_page.ts';
 import { showDocument } from './show_document.ts';
 import { useOpenedDocument } from './use_opened_document.ts';
 import { useSameSettings } from './use_same_settings.ts';
@@ -46,6 +46,13 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const viewerRef = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<ViewState>(NO_VIEW);
+  const { swipeHorizontal } = sameSettings;
+  const goToPage = useCallback(
+    (pageNumber: number) => {
+      if (scroller) scrollToPage(scroller, pageNumber, swipeHorizontal);
+    },
+    [scroller, swipeHorizontal],
+  );
 
   useEffect(
     function showLoadedDocument() {
@@ -121,7 +128,12 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
         </Box>
       )}
       {failure && <DocumentMessage failure={failure} />}
-      <PageIndicator scroller={scroller} label={pageLabel(view.pageNumber, view.pagesCount)} />
+      <PageIndicator
+        scroller={scroller}
+        pageNumber={view.pageNumber}
+        pagesCount={view.pagesCount}
+        onGoToPage={goToPage}
+      />
     </Box>
   );
 }
