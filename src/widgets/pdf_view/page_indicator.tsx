@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import { styled } from '@mui/material';
 import {
   type KeyboardEvent,
   type PointerEvent,
@@ -16,6 +16,33 @@ const SHOWN_AFTER_SCROLL_MS = 1200;
 const TARGET_PX = 48;
 /** Between the ends of the handle's track and the edges of the view. */
 const TRACK_MARGIN_PX = 4;
+
+// Styled once: the handle renders at every page change, each frame of a fast swipe.
+const Handle = styled('div')({
+  position: 'absolute',
+  right: 0,
+  height: TARGET_PX,
+  minWidth: TARGET_PX,
+  padding: '0 8px',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-end',
+  // The handle takes the finger; the pages beneath must not scroll with it.
+  touchAction: 'none',
+  userSelect: 'none',
+  outline: 'none',
+  '&:focus-visible > span': { outline: '2px solid #fff', outlineOffset: 2 },
+});
+
+const Label = styled('span')(({ theme }) => ({
+  ...theme.typography.body2,
+  padding: '4px 12px',
+  borderRadius: 16,
+  backgroundColor: 'rgba(0, 0, 0, 0.66)',
+  color: '#fff',
+  fontVariantNumeric: 'tabular-nums',
+  whiteSpace: 'nowrap',
+}));
 
 interface PageIndicatorProps {
   /** The element whose scrolling brings the handle up. */
@@ -111,7 +138,7 @@ export function PageIndicator({
   };
 
   return (
-    <Box
+    <Handle
       role="slider"
       tabIndex={0}
       aria-label="Page"
@@ -130,46 +157,16 @@ export function PageIndicator({
       onKeyDown={stepByKey}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      // Changes with every page: inline rather than a new style rule for each position.
+      // Changes with every page: inline rather than a new style rule for each.
       style={{
         top: `calc(${TRACK_MARGIN_PX}px + (100% - ${2 * TRACK_MARGIN_PX + TARGET_PX}px) * ${fraction})`,
-      }}
-      sx={{
-        position: 'absolute',
-        right: 0,
-        height: TARGET_PX,
-        minWidth: TARGET_PX,
-        pr: 1,
-        pl: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-end',
-        // The handle takes the finger; the pages beneath must not scroll with it.
-        touchAction: 'none',
-        userSelect: 'none',
         cursor: drag ? 'grabbing' : 'grab',
         pointerEvents: shown ? 'auto' : 'none',
         opacity: shown ? 1 : 0,
         transition: shown ? 'opacity 120ms ease-out' : 'opacity 400ms ease-in',
-        outline: 'none',
-        '&:focus-visible > span': { outline: '2px solid #fff', outlineOffset: 2 },
       }}
     >
-      <Box
-        component="span"
-        sx={{
-          px: 1.5,
-          py: 0.5,
-          borderRadius: 4,
-          bgcolor: 'rgba(0, 0, 0, 0.66)',
-          color: '#fff',
-          typography: 'body2',
-          fontVariantNumeric: 'tabular-nums',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {pageLabel(shownPage, pagesCount)}
-      </Box>
-    </Box>
+      <Label>{pageLabel(shownPage, pagesCount)}</Label>
+    </Handle>
   );
 }

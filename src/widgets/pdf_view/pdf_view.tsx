@@ -1,4 +1,4 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Box, CircularProgress, styled } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DocumentMessage } from './document_message.tsx';
 import { openInBrowser } from './open_in_browser.ts';
@@ -23,6 +23,32 @@ interface ViewState {
   readonly fitScale: number;
   readonly unshowable: boolean;
 }
+
+// Styled once rather than through `sx`, which works its styles out again at every render: the
+// view renders at every page change, each frame of a fast swipe through a long document.
+const ViewArea = styled('div')({
+  position: 'relative',
+  flex: '1 1 auto',
+  alignSelf: 'stretch',
+  width: '100%',
+  height: '100%',
+  minWidth: 0,
+  minHeight: 0,
+  overflow: 'hidden',
+});
+
+const Scroller = styled('div')(({ theme }) => ({
+  position: 'absolute',
+  inset: 0,
+  overflow: 'auto',
+  overscrollBehavior: 'contain',
+  WebkitTapHighlightColor: 'transparent',
+  '&:focus-visible': {
+    outline: `2px solid ${theme.palette.primary.main}`,
+    outlineOffset: -2,
+  },
+  '& .page': { scrollSnapAlign: 'start' },
+}));
 
 const NO_VIEW: ViewState = {
   pageNumber: 0,
@@ -82,21 +108,8 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
   const failure =
     opened.status === 'failed' ? opened.failure : view.unshowable ? 'unreadable' : null;
   return (
-    <Box
-      data-testid="pdf-view"
-      data-state={failure ? 'failed' : opened.status}
-      sx={{
-        position: 'relative',
-        flex: '1 1 auto',
-        alignSelf: 'stretch',
-        width: '100%',
-        height: '100%',
-        minWidth: 0,
-        minHeight: 0,
-        overflow: 'hidden',
-      }}
-    >
-      <Box
+    <ViewArea data-testid="pdf-view" data-state={failure ? 'failed' : opened.status}>
+      <Scroller
         ref={setScroller}
         role="region"
         aria-label="Document"
@@ -106,22 +119,9 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
         data-page-count={shown ? view.pagesCount : undefined}
         data-scale={shown ? view.scale.toFixed(4) : undefined}
         data-zoom={shown && view.fitScale > 0 ? (view.scale / view.fitScale).toFixed(2) : undefined}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          overflow: 'auto',
-          overscrollBehavior: 'contain',
-          WebkitTapHighlightColor: 'transparent',
-          '&:focus-visible': {
-            outline: '2px solid',
-            outlineColor: 'primary.main',
-            outlineOffset: -2,
-          },
-          '& .page': { scrollSnapAlign: 'start' },
-        }}
       >
         <div ref={viewerRef} className="pdfViewer" />
-      </Box>
+      </Scroller>
       {opened.status === 'loading' && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Opening the document" />
@@ -134,6 +134,6 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
         pagesCount={view.pagesCount}
         onGoToPage={goToPage}
       />
-    </Box>
+    </ViewArea>
   );
 }
