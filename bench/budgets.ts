@@ -22,7 +22,8 @@ export const BUDGETS = {
   longTasksDuringFling: { statistic: 'max', limit: 0 },
   initialJavaScriptGzip: { statistic: 'max', limit: 200_000 },
   scanHeapAfterScrollOverFirstPage: { statistic: 'max', limit: 1.1 },
-  scanCanvasPagesWhileScrolling: { statistic: 'max', limit: 12 },
+  // pdf.js's viewer keeps the ten pages drawn last, and one more may be on its way.
+  scanCanvasPagesWhileScrolling: { statistic: 'max', limit: 11 },
   frameDuringLongScroll: { statistic: 'median', limit: 17 },
   longTasksOver100MsDuringLongScroll: { statistic: 'max', limit: 0 },
 } as const satisfies Record<string, Budget>;
