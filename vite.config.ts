@@ -3,7 +3,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { assetManifest } from './tools/asset_manifest_plugin.ts';
 import { CONTENT_SECURITY_POLICY, contentSecurityPolicy } from './tools/content_security_policy.ts';
+import { lessonDocumentsCheck } from './tools/lesson_documents_check.ts';
 import { offlineSupport } from './tools/offline_support.ts';
+import { pdfjsResources } from './tools/pdfjs_resources_plugin.ts';
 
 // Bundled files get hashed names under their own folder, apart from the packaged assets.
 const BUNDLE_DIR = 'bundle';
@@ -19,7 +21,9 @@ export default defineConfig({
   plugins: [
     react(),
     assetManifest('public/assets'),
+    lessonDocumentsCheck('public/assets', 'assets/pdfs/'),
     contentSecurityPolicy(),
+    pdfjsResources(),
     VitePWA(offlineSupport(BUNDLE_DIR)),
   ],
   preview: { headers: { 'Content-Security-Policy': CONTENT_SECURITY_POLICY } },
@@ -30,6 +34,7 @@ export default defineConfig({
       'scripts/**/*.test.ts',
       'tools/**/*.test.ts',
       'bench/**/*.test.ts',
+      'e2e/**/*.test.ts',
     ],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { pdfjsResources } from '../tools/pdfjs_resources_plugin.ts';
 
 const REPO = fileURLToPath(new URL('..', import.meta.url));
 /** Where the floor page lands inside the built app, so it is served from the app's origin. */
@@ -30,6 +31,8 @@ export async function buildForBench(workDir: string): Promise<BenchBuild> {
     configFile: false,
     base: './',
     logLevel: 'error',
+    // The floor reads pdf.js's data files from beside itself, as the app does.
+    plugins: [pdfjsResources()],
     build: {
       outDir: join(outDir, FLOOR_PATH),
       emptyOutDir: false,

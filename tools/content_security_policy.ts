@@ -7,10 +7,13 @@ import type { Plugin } from 'vite';
  *   elements at run time.
  * - img-src data: blob: pdf.js hands decoded images and annotation icons to the page as
  *   data: and blob: URLs.
+ * - script-src 'wasm-unsafe-eval': pdf.js decodes JPEG 2000 and JBIG2 images and converts ICC
+ *   colours with WebAssembly modules of the app's own files. It admits compiling WebAssembly
+ *   only, not JavaScript's eval.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self'",

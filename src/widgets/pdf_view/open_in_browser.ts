@@ -1,16 +1,20 @@
 import { type OpeningDocument, type OpenOutcome, openDocument } from './open_document.ts';
 import { BROWSER_DOCUMENT_PARAMETERS, loadPdfjs } from './pdfjs.ts';
 import type { PdfDocument, Pdfjs } from './pdfjs_types.ts';
-import { takeSpareWorker } from './spare_worker.ts';
+import { takeWorker } from './spare_worker.ts';
 
 export interface LoadedDocument {
   readonly pdfjs: Pdfjs;
   readonly document: PdfDocument;
 }
 
+const UNAVAILABLE: OpenOutcome<never> = { kind: 'failed', failure: 'unavailable' };
+
 /**
- * Loads pdf.js if need be, then opens `bytes` with it, unless destroyed first: in the worker
- * started ahead when there is one, which ends with the document, else in one of pdf.js's own.
+ * Loads pdf.js if need be, then opens `bytes` with it, unless destroyed first, in a worker of
+ * the app's own that ends with the document. pdf.js's code that cannot be fetched, or a worker
+ * that fails to start, fails this opening as unavailable; a dead worker would leave it
+ * waiting for good.
  */
 export function openInBrowser(
   bytes: Uint8Array,
@@ -21,24 +25,24 @@ export function openInBrowser(
   const outcome = loadPdfjs().then(
     async (pdfjs): Promise<OpenOutcome<LoadedDocument>> => {
       if (destroyed) return { kind: 'failed', failure: 'unreadable' };
-      const port = takeSpareWorker();
-      const worker = port ? pdfjs.lib.PDFWorker.create({ port }) : null;
+      const { port, failed } = takeWorker();
+      const worker = pdfjs.lib.PDFWorker.create({ port });
       opening = openDocument(
         pdfjs.lib,
         bytes,
         password,
-        worker ? { ...BROWSER_DOCUMENT_PARAMETERS, worker } : BROWSER_DOCUMENT_PARAMETERS,
+        { ...BROWSER_DOCUMENT_PARAMETERS, worker },
         () => {
-          worker?.destroy();
-          port?.terminate();
+          worker.destroy();
+          port.terminate();
         },
       );
-      const opened = await opening.outcome;
+      const opened = await Promise.race([opening.outcome, failed.then(() => UNAVAILABLE)]);
       return opened.kind === 'opened'
         ? { kind: 'opened', value: { pdfjs, document: opened.value } }
         : opened;
     },
-    (): OpenOutcome<LoadedDocument> => ({ kind: 'failed', failure: 'unreadable' }),
+    (): OpenOutcome<LoadedDocument> => UNAVAILABLE,
   );
   return {
     outcome,

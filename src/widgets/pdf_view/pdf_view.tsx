@@ -1,6 +1,6 @@
 import { Box, CircularProgress, styled } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { DocumentMessage } from './document_message.tsx';
+import { type DocumentFailure, DocumentMessage } from './document_message.tsx';
 import { openInBrowser } from './open_in_browser.ts';
 import { PageIndicator } from './page_indicator.tsx';
 import { scrollToPage } from './scroll_to_page.ts';
@@ -21,7 +21,7 @@ interface ViewState {
   readonly pagesCount: number;
   readonly scale: number;
   readonly fitScale: number;
-  readonly unshowable: boolean;
+  readonly unshowable: DocumentFailure | null;
 }
 
 // Styled once rather than through `sx`, which works its styles out again at every render: the
@@ -55,12 +55,13 @@ const NO_VIEW: ViewState = {
   pagesCount: 0,
   scale: 0,
   fitScale: 0,
-  unshowable: false,
+  unshowable: null,
 };
 
 /**
  * A PDF document, filling the area it is given: pages scroll, pinch and double tap zoom, and a
- * document that cannot be opened is explained in place. The password in the settings is read
+ * document that cannot be opened is explained in place. When pdf.js itself cannot be had, its
+ * code or its worker, the view throws while rendering, for an error boundary around it. The password in the settings is read
  * when the bytes are opened; changing it later does not reopen them.
  */
 export function PdfView({ bytes, settings }: PdfViewProps) {
@@ -93,7 +94,7 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
           onPage: (pageNumber, pagesCount) =>
             setView((shown) => ({ ...shown, pageNumber, pagesCount })),
           onScale: (scale, fitScale) => setView((shown) => ({ ...shown, scale, fitScale })),
-          onUnshowable: () => setView((shown) => ({ ...shown, unshowable: true })),
+          onUnshowable: (unshowable) => setView((shown) => ({ ...shown, unshowable })),
         },
       });
       return function hideLoadedDocument() {
@@ -104,9 +105,15 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
     [loaded, scroller, sameSettings],
   );
 
+  let failure: DocumentFailure | null = view.unshowable;
+  if (opened.status === 'failed') {
+    // Not the document's fault, and nothing this view can show: the place it is shown in decides.
+    if (opened.failure === 'unavailable') {
+      throw new Error('pdf.js could not be loaded, or its worker could not start.');
+    }
+    failure = opened.failure;
+  }
   const shown = view.pagesCount > 0;
-  const failure =
-    opened.status === 'failed' ? opened.failure : view.unshowable ? 'unreadable' : null;
   return (
     <ViewArea data-testid="pdf-view" data-state={failure ? 'failed' : opened.status}>
       <Scroller
@@ -119,6 +126,8 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
         data-page-count={shown ? view.pagesCount : undefined}
         data-scale={shown ? view.scale.toFixed(4) : undefined}
         data-zoom={shown && view.fitScale > 0 ? (view.scale / view.fitScale).toFixed(2) : undefined}
+        // Pages that cannot be shown must not show through the message that says so.
+        style={failure ? { visibility: 'hidden' } : undefined}
       >
         <div ref={viewerRef} className="pdfViewer" />
       </Scroller>

@@ -1,21 +1,56 @@
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 
+/** A pdf.js worker of the app's own, and word of its failure. */
+export interface PdfjsWorker {
+  readonly port: Worker;
+  /**
+   * Settles once the worker has failed, its script unreachable or broken; it is ended by then.
+   * Never settles for a worker that runs.
+   */
+  readonly failed: Promise<void>;
+}
+
+interface StartedWorker extends PdfjsWorker {
+  readonly isBroken: () => boolean;
+}
+
 /**
  * pdf.js's worker script is over a megabyte: a new worker takes about a third of a second to
  * start, longer than the rest of opening a short lesson. So one is started ahead, while the
- * list is idle, and the next lesson takes it; that lesson ends it when it closes.
+ * list is idle, and the next lesson takes it; that lesson ends it when it closes. pdf.js is
+ * never left to start one itself: it would not say when that one fails, and after one
+ * failure it runs every later document on the main thread, or not at all.
  */
-let spare: Worker | null = null;
+let spare: StartedWorker | null = null;
 
 export function startSpareWorker(): void {
   // Component tests run where there are no workers.
   if (typeof Worker === 'undefined') return;
-  spare ??= new Worker(workerUrl, { type: 'module' });
+  if (spare?.isBroken()) spare = null;
+  spare ??= startWorker();
 }
 
-/** The worker started ahead, if there is one; from now on the caller's to end. */
-export function takeSpareWorker(): Worker | null {
-  const worker = spare;
+/** The worker started ahead when it has not failed, else a new one; the caller's to end. */
+export function takeWorker(): PdfjsWorker {
+  const taken = spare && !spare.isBroken() ? spare : startWorker();
   spare = null;
-  return worker;
+  return taken;
+}
+
+function startWorker(): StartedWorker {
+  const port = new Worker(workerUrl, { type: 'module' });
+  let broken = false;
+  // A script that cannot be fetched, or that throws, fires 'error' at the worker.
+  const failed = new Promise<void>((resolve) => {
+    port.addEventListener(
+      'error',
+      () => {
+        broken = true;
+        port.terminate();
+        resolve();
+      },
+      { once: true },
+    );
+  });
+  return { port, failed, isBroken: () => broken };
 }
