@@ -54,6 +54,8 @@ export interface HeavyCourse {
   readonly totalBytes: number;
   /** The lessons asked for, in the order asked, since the last call. */
   takeRequests(): LessonRequest[];
+  /** Holds every answer for the lesson in `file` from now until the returned function is called. */
+  holdLesson(file: string): () => void;
   /** From now on the service worker's script is served through `revise`, as a new version. */
   reviseServiceWorker(revise: (source: string) => string): void;
   close(): Promise<void>;
@@ -83,6 +85,7 @@ export async function serveHeavyCourse({
   const send = link(bytesPerSecond);
   let requests: LessonRequest[] = [];
   let reviseWorker: ((source: string) => string) | null = null;
+  const held = new Map<string, Promise<void>>();
   const upstreamUrl = new URL(upstream);
 
   const server = createServer((incoming, response) => {
@@ -96,7 +99,7 @@ export async function serveHeavyCourse({
         'Content-Length': lesson.length,
         'Cache-Control': 'no-cache',
       });
-      void send(response, lesson);
+      void (held.get(file) ?? Promise.resolve()).then(() => send(response, lesson));
       return;
     }
     const headers = { ...incoming.headers };
@@ -138,6 +141,19 @@ export async function serveHeavyCourse({
   return {
     url: `http://localhost:${port}/`,
     totalBytes: [...lessons.values()].reduce((sum, bytes) => sum + bytes.length, 0),
+    holdLesson(file) {
+      let release = () => {};
+      held.set(
+        file,
+        new Promise((resolve) => {
+          release = resolve;
+        }),
+      );
+      return () => {
+        held.delete(file);
+        release();
+      };
+    },
     reviseServiceWorker(revise) {
       reviseWorker = revise;
     },

@@ -185,6 +185,34 @@ test('a heavy course is saved in the background, resumed after a cut, and reads 
   });
 });
 
+test('a lesson opened while it is being saved is fetched once', async ({ page }) => {
+  test.setTimeout(120_000);
+  const second = chapters[1];
+  if (!second) throw new Error('The catalogue is short');
+  const file = fileOf(second.pdfPath);
+  const release = course.holdLesson(file);
+  course.takeRequests();
+  await openHomeScreen(page, course.url);
+  // The saving goes in book order: the second lesson's answer is held on its way.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 60_000,
+    })
+    .toBe(true);
+  const asked: string[] = [];
+  const timesAsked = () => {
+    asked.push(...fetchedFiles());
+    return asked.filter((each) => each === file).length;
+  };
+  await expect.poll(timesAsked, { timeout: 60_000 }).toBe(1);
+  await openLesson(page, second.title);
+  await expect(page.getByRole('heading', { name: second.title })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  release();
+  await expect.poll(() => firstPagePainted(page)).toBe(true);
+  expect(timesAsked()).toBe(1);
+});
+
 test('a new version fetches again only the lesson that changed and deletes the one it dropped', async ({
   context,
   page,

@@ -1,6 +1,6 @@
 import type { RouteMatchCallback } from 'workbox-core';
 import { PrecacheController, type PrecacheEntry } from 'workbox-precaching';
-import { CacheFirst } from 'workbox-strategies';
+import { CacheFirst, type StrategyHandler } from 'workbox-strategies';
 import type { LessonCopyStatus } from '../platform/lesson_copy_messages.ts';
 
 /** A lesson's precache entry (its URL is its asset path), with its size written in at build time. */
@@ -9,6 +9,27 @@ export interface LessonEntry extends PrecacheEntry {
 }
 
 const CACHE_NAME = 'tolvane-lessons';
+
+/**
+ * Cache first, and one download of a lesson at a time: a student who opens the lesson that is
+ * being saved at that moment waits for the same download instead of paying for a second one.
+ */
+class CacheFirstOnce extends CacheFirst {
+  readonly #onTheWay = new Map<string, Promise<Response>>();
+
+  override async _handle(request: Request, handler: StrategyHandler): Promise<Response> {
+    // The page and the saving spell the same address differently ("%20" or " ").
+    const key = decodeURIComponent(new URL(request.url).pathname);
+    let response = this.#onTheWay.get(key);
+    if (!response) {
+      response = super._handle(request, handler);
+      this.#onTheWay.set(key, response);
+      void response.catch(() => {}).finally(() => this.#onTheWay.delete(key));
+    }
+    // Each asker reads a copy; the first answer stays unread, for whoever comes next.
+    return (await response).clone();
+  }
+}
 
 /**
  * The offline copy of the lessons, kept apart from the app's precache so that the app is
@@ -52,7 +73,7 @@ export function lessonCopy(
     return { saved, savedBytes, totalBytes };
   }
 
-  const strategy = new CacheFirst({
+  const strategy = new CacheFirstOnce({
     cacheName: CACHE_NAME,
     plugins: [
       {
