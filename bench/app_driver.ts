@@ -1,7 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { lessonCards } from '../e2e/app.ts';
 import type { PageSize } from './floor/floor_api.ts';
-import { CPU_SLOWDOWN, type PhonePage } from './phone.ts';
+import type { PhonePage } from './phone.ts';
 
 /** The splash alone lasts five seconds; on a slowed-down page the list takes a while longer. */
 const HOME_TIMEOUT_MS = 30_000;
@@ -11,7 +11,7 @@ const OPEN_TIMEOUT_MS = 30_000;
 const MOST_SCROLL_STEPS = 40;
 
 export interface Opened {
-  /** From the tap on the card to the first page drawn. */
+  /** From the tap on the card to the first frame with the first page on screen. */
   readonly ms: number;
   readonly size: PageSize;
 }
@@ -67,11 +67,18 @@ async function tap(cdp: CDPSession, { x, y }: { x: number; y: number }): Promise
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Taps the lesson's card and times it until the reader has drawn the first page. */
-export async function openTimed({ page, cdp }: PhonePage, title: string): Promise<Opened> {
+/**
+ * Taps the lesson's card and times it until the reader shows the first page, with the page's
+ * main thread slowed down `cpuSlowdown` times from the tap on.
+ */
+export async function openTimed(
+  { page, cdp }: PhonePage,
+  title: string,
+  cpuSlowdown: number,
+): Promise<Opened> {
   const centre = await showCard(page, title);
   await page.evaluate(() => window.tolvaneBench.armFirstPage());
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await tap(cdp, centre);
   const shown = await page.evaluate(
     (timeout) => window.tolvaneBench.firstPageShown(timeout),

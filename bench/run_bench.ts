@@ -4,18 +4,20 @@ import { join } from 'node:path';
 import { writeBenchDocuments } from './bench_documents.ts';
 import { benchOptions } from './bench_options.ts';
 import { buildForBench } from './build_for_bench.ts';
+import { measureFirstOpen } from './measure_first_open.ts';
 import { measureFling } from './measure_fling.ts';
 import { measureOpen } from './measure_open.ts';
 import { measureScale } from './measure_scale.ts';
 import { measureStart } from './measure_start.ts';
 import {
+  firstOpenMeasurements,
   flingMeasurements,
   openMeasurements,
   scaleMeasurements,
   soakMeasurements,
   startMeasurements,
 } from './measurements.ts';
-import { launchChromium } from './phone.ts';
+import { CPU_SLOWDOWN, launchChromium, OPEN_CPU_SLOWDOWNS } from './phone.ts';
 import { report } from './report.ts';
 import { serveBuild } from './serve_build.ts';
 
@@ -36,13 +38,26 @@ try {
     log(`serving ${served.url}, ${runs} run(s) of each measurement`);
     const start = await measureStart(browser, served.url, probesScript, runs, log);
     const fling = await measureFling(browser, served.url, probesScript, runs, log);
-    const open = await measureOpen(browser, served.url, probesScript, runs, log);
+    const firstOpen = await measureFirstOpen(
+      browser,
+      served.url,
+      probesScript,
+      OPEN_CPU_SLOWDOWNS,
+      log,
+    );
+    const opens = [];
+    for (const cpuSlowdown of OPEN_CPU_SLOWDOWNS) {
+      opens.push(await measureOpen(browser, served.url, probesScript, runs, cpuSlowdown, log));
+    }
+    const soak = opens.find((open) => open.cpuSlowdown === CPU_SLOWDOWN);
+    if (!soak) throw new Error('No openings on the slowed phone');
     const scale = await measureScale(browser, served.url, probesScript, documents, runs, log);
     const { table, failed } = report([
       ...startMeasurements(start),
-      ...openMeasurements(open),
+      ...firstOpenMeasurements(firstOpen),
+      ...opens.flatMap(openMeasurements),
       ...scaleMeasurements(scale),
-      ...soakMeasurements(open),
+      ...soakMeasurements(soak),
       ...flingMeasurements(fling),
     ]);
     process.stdout.write(`${table}\n`);

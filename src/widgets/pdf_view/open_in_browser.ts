@@ -1,5 +1,6 @@
+import { BROWSER_DOCUMENT_PARAMETERS } from './document_parameters.ts';
 import { type OpeningDocument, type OpenOutcome, openDocument } from './open_document.ts';
-import { BROWSER_DOCUMENT_PARAMETERS, loadPdfjs } from './pdfjs.ts';
+import { loadPdfjs } from './pdfjs.ts';
 import type { PdfDocument, Pdfjs } from './pdfjs_types.ts';
 import { takeSpareWorker } from './spare_worker.ts';
 

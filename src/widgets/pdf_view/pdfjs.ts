@@ -3,29 +3,11 @@
 import 'pdfjs-dist/legacy/web/pdf_viewer.css';
 import * as lib from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
-import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
-import { pdfjsResourceUrls } from './pdfjs_resource_paths.ts';
+import { appPdfjsResourceUrls } from './document_parameters.ts';
 import type { Pdfjs } from './pdfjs_types.ts';
 
-const { imageResourcesPath, ...dataUrls } = pdfjsResourceUrls(
-  new URL(import.meta.env.BASE_URL, document.baseURI),
-);
-
 /** Where the viewer takes the icons of annotations from. */
-export const ANNOTATION_IMAGES_URL = imageResourcesPath;
-
-/**
- * Getting-document parameters for the browser. Everything pdf.js may fetch to draw a document
- * comes from the app's own files, which the worker reads itself. The 14 standard fonts come
- * from the app's copies rather than from whatever the phone has installed: Android has none of
- * Helvetica, Arial or Liberation Sans, and drawing Roboto glyphs at Helvetica's advances spaces
- * letters unevenly.
- */
-export const BROWSER_DOCUMENT_PARAMETERS: DocumentInitParameters = {
-  ...dataUrls,
-  cMapPacked: true,
-  useSystemFonts: false,
-};
+export const ANNOTATION_IMAGES_URL = appPdfjsResourceUrls().imageResourcesPath;
 
 let loading: Promise<Pdfjs> | null = null;
 
