@@ -7,6 +7,11 @@ import { openPhonePage } from './phone.ts';
 
 /** Fresh starts per CPU rate, each opening a different lesson, spread over the list. */
 export const FRESH_STARTS = 7;
+/**
+ * A person looks the list over before choosing: the tap comes this long after the cards have
+ * finished appearing. The app may use the pause, as it does to start pdf.js's worker.
+ */
+const LOOKING_MS = 2000;
 
 export interface FirstOpenSample {
   readonly cpuSlowdown: number;
@@ -41,6 +46,7 @@ export async function measureFirstOpen(
         await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
         await goHome(app.page);
         await animationsDone(app.page);
+        await app.page.waitForTimeout(LOOKING_MS);
         opened = await openTimed(app, lesson.title, cpuSlowdown);
       } finally {
         await app.context.close();
