@@ -9,6 +9,7 @@ const HOME_TIMEOUT_MS = 30_000;
 const OPEN_TIMEOUT_MS = 30_000;
 /** A card is built once the list is scrolled near it; half a screen per step finds any. */
 const MOST_SCROLL_STEPS = 40;
+const CARD_TIMEOUT_MS = 2000;
 
 export interface Opened {
   /** From the tap on the card to the first frame with the first page on screen. */
@@ -41,15 +42,29 @@ export async function scrollListToTop(page: Page): Promise<void> {
   await listScroller(page).evaluate((element) => element.scrollTo(0, 0));
 }
 
-/** Scrolls the list on until the lesson's card is built and in view; returns its centre. */
+/**
+ * Scrolls the list on until the lesson's card is built and in view; returns its centre. A card
+ * found at the edge of what is built may be dropped again before it is brought into view, so
+ * it is looked for again after each step.
+ */
 export async function showCard(page: Page, title: string): Promise<{ x: number; y: number }> {
   const card = lessonCards(page).filter({ hasText: title });
   const scroller = listScroller(page);
-  for (let step = 0; step < MOST_SCROLL_STEPS && (await card.count()) === 0; step++) {
+  for (let step = 0; step < MOST_SCROLL_STEPS; step++) {
+    if ((await card.count()) > 0) {
+      const shown = await card
+        .evaluate((element) => element.scrollIntoView({ block: 'center' }), undefined, {
+          timeout: CARD_TIMEOUT_MS,
+        })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (shown) return centreOf(card);
+    }
     await scroller.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
   }
-  await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-  return centreOf(card);
+  throw new Error(`"${title}": no card for it in the list`);
 }
 
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
