@@ -63,6 +63,8 @@ export async function showCard(page: Page, title: string): Promise<{ x: number; 
       if (shown) return centreOf(card);
     }
     await scroller.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
+    // While it scrolls, the list builds a row at a time: it is looked at once it has them all.
+    await page.waitForFunction(() => window.tolvaneBench.listBlankPx() === 0);
   }
   throw new Error(`"${title}": no card for it in the list`);
 }

@@ -45,6 +45,8 @@ export interface BenchProbes {
   /** Wall-clock milliseconds (like `Date.now()`) at which the lesson list was built, if yet. */
   listShownAt(): number | null;
   countCanvases(canvases: readonly HTMLCanvasElement[]): CanvasCount;
+  /** CSS pixels of the visible lesson list with no row over them now. */
+  listBlankPx(): number;
 }
 
 declare global {
