@@ -2,7 +2,7 @@ import { BROWSER_DOCUMENT_PARAMETERS } from './document_parameters.ts';
 import { type OpeningDocument, type OpenOutcome, openDocument } from './open_document.ts';
 import { loadPdfjs } from './pdfjs.ts';
 import type { PdfDocument, Pdfjs } from './pdfjs_types.ts';
-import { takeSpareWorker } from './spare_worker.ts';
+import { readerWorker } from './spare_worker.ts';
 
 export interface LoadedDocument {
   readonly pdfjs: Pdfjs;
@@ -10,8 +10,8 @@ export interface LoadedDocument {
 }
 
 /**
- * Loads pdf.js if need be, then opens `bytes` with it, unless destroyed first: in the worker
- * started ahead when there is one, which ends with the document, else in one of pdf.js's own.
+ * Loads pdf.js if need be, then opens `bytes` with it, unless destroyed first: in the app's
+ * worker when there is one, which outlives the document, else in one of pdf.js's own.
  */
 export function openInBrowser(
   bytes: Uint8Array,
@@ -22,17 +22,14 @@ export function openInBrowser(
   const outcome = loadPdfjs().then(
     async (pdfjs): Promise<OpenOutcome<LoadedDocument>> => {
       if (destroyed) return { kind: 'failed', failure: 'unreadable' };
-      const port = takeSpareWorker();
+      const port = readerWorker();
+      // pdf.js keeps one PDFWorker for a port: every document opened here shares it.
       const worker = port ? pdfjs.lib.PDFWorker.create({ port }) : null;
       opening = openDocument(
         pdfjs.lib,
         bytes,
         password,
         worker ? { ...BROWSER_DOCUMENT_PARAMETERS, worker } : BROWSER_DOCUMENT_PARAMETERS,
-        () => {
-          worker?.destroy();
-          port?.terminate();
-        },
       );
       const opened = await opening.outcome;
       return opened.kind === 'opened'

@@ -1,12 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-class FakeWorker {
+class FakeWorker extends EventTarget {
   static started: FakeWorker[] = [];
+  terminated = false;
   constructor(
     readonly url: string,
     readonly options: WorkerOptions,
   ) {
+    super();
     FakeWorker.started.push(this);
+  }
+  terminate() {
+    this.terminated = true;
   }
 }
 
@@ -20,34 +25,42 @@ afterEach(() => {
   FakeWorker.started = [];
 });
 
-describe('spare worker', () => {
-  it('hands out the worker started ahead once, as a module worker of pdf.js', async () => {
+describe('reader worker', () => {
+  it('is the one started ahead, a module worker of pdf.js, for every lesson', async () => {
     vi.stubGlobal('Worker', FakeWorker);
-    const { startSpareWorker, takeSpareWorker } = await freshModule();
+    const { startSpareWorker, readerWorker } = await freshModule();
+    startSpareWorker();
     startSpareWorker();
     const [started] = FakeWorker.started;
     expect(started?.url).toMatch(/pdf\.worker\.min/);
     expect(started?.options).toEqual({ type: 'module' });
-    expect(takeSpareWorker()).toBe(started);
-    expect(takeSpareWorker()).toBeNull();
-  });
-
-  it('keeps one spare however often it is asked to start one', async () => {
-    vi.stubGlobal('Worker', FakeWorker);
-    const { startSpareWorker, takeSpareWorker } = await freshModule();
-    startSpareWorker();
-    startSpareWorker();
+    expect(readerWorker()).toBe(started);
+    expect(readerWorker()).toBe(started);
     expect(FakeWorker.started).toHaveLength(1);
-    takeSpareWorker();
-    startSpareWorker();
-    expect(FakeWorker.started).toHaveLength(2);
   });
 
-  it('has none to give before one is started, or where there are no workers', async () => {
-    vi.stubGlobal('Worker', undefined);
-    const { startSpareWorker, takeSpareWorker } = await freshModule();
-    expect(takeSpareWorker()).toBeNull();
+  it('is started by the first lesson when none was started ahead', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const { readerWorker } = await freshModule();
+    expect(readerWorker()).toBe(FakeWorker.started[0]);
+  });
+
+  it('is dropped and ended once it fails, and the next lesson gets a new one', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const { startSpareWorker, readerWorker } = await freshModule();
     startSpareWorker();
-    expect(takeSpareWorker()).toBeNull();
+    const [failed] = FakeWorker.started;
+    failed?.dispatchEvent(new Event('error'));
+    expect(failed?.terminated).toBe(true);
+    const next = readerWorker();
+    expect(next).not.toBe(failed);
+    expect(next).toBe(FakeWorker.started[1]);
+  });
+
+  it('is none where there are no workers', async () => {
+    vi.stubGlobal('Worker', undefined);
+    const { startSpareWorker, readerWorker } = await freshModule();
+    startSpareWorker();
+    expect(readerWorker()).toBeNull();
   });
 });
