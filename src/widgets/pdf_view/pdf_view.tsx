@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { afterNextFrame } from '../after_next_frame.ts';
 import { DocumentMessage } from './document_message.tsx';
 import { openInBrowser } from './open_in_browser.ts';
 import { PageIndicator } from './page_indicator.tsx';
@@ -22,6 +23,7 @@ interface ViewState {
   readonly scale: number;
   readonly fitScale: number;
   readonly unshowable: boolean;
+  readonly firstPageDrawn: boolean;
 }
 
 const NO_VIEW: ViewState = {
@@ -30,6 +32,7 @@ const NO_VIEW: ViewState = {
   scale: 0,
   fitScale: 0,
   unshowable: false,
+  firstPageDrawn: false,
 };
 
 /**
@@ -46,11 +49,15 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const viewerRef = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<ViewState>(NO_VIEW);
+  const releaseLayers = useRef<() => void>(() => {});
 
   useEffect(
     function showLoadedDocument() {
       const viewerElement = viewerRef.current;
       if (!loaded || !scroller || !viewerElement) return;
+      const layersAfter = new Promise<void>((resolve) => {
+        releaseLayers.current = resolve;
+      });
       const hideDocument = showDocument({
         ...loaded,
         container: scroller,
@@ -61,7 +68,9 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
             setView((shown) => ({ ...shown, pageNumber, pagesCount })),
           onScale: (scale, fitScale) => setView((shown) => ({ ...shown, scale, fitScale })),
           onUnshowable: () => setView((shown) => ({ ...shown, unshowable: true })),
+          onFirstPageDrawn: () => setView((shown) => ({ ...shown, firstPageDrawn: true })),
         },
+        layersAfter,
       });
       return function hideLoadedDocument() {
         hideDocument();
@@ -71,9 +80,21 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
     [loaded, scroller, sameSettings],
   );
 
+  // Once the spinner is gone and the page drawn in its place, the frame after shows it: its
+  // layers and page names may follow.
+  useEffect(
+    function releaseLayersOncePageShows() {
+      if (view.firstPageDrawn) return afterNextFrame(() => releaseLayers.current());
+    },
+    [view.firstPageDrawn],
+  );
+
   const shown = view.pagesCount > 0;
   const failure =
     opened.status === 'failed' ? opened.failure : view.unshowable ? 'unreadable' : null;
+  // One spinner from the tap to the first page's pixels: the page frames stay hidden under it
+  // until then, blank and with pdf.js's own spinners.
+  const opening = !failure && !view.firstPageDrawn;
   return (
     <Box
       data-testid="pdf-view"
@@ -105,6 +126,7 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
           overflow: 'auto',
           overscrollBehavior: 'contain',
           WebkitTapHighlightColor: 'transparent',
+          visibility: opening ? 'hidden' : undefined,
           '&:focus-visible': {
             outline: '2px solid',
             outlineColor: 'primary.main',
@@ -115,7 +137,7 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
       >
         <div ref={viewerRef} className="pdfViewer" />
       </Box>
-      {opened.status === 'loading' && (
+      {opening && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Opening the document" />
         </Box>
