@@ -15,10 +15,16 @@ import {
   pdfLoaded,
 } from './pdf_view_state.ts';
 
-// pdf.js is large: it loads with the first reader, not with the splash and the list.
-const PdfView = lazy(() =>
-  import('../widgets/pdf_view/pdf_view.tsx').then((module) => ({ default: module.PdfView })),
-);
+/**
+ * The reader's code, pdf.js with it, in a chunk of its own: it is large, so it is not loaded
+ * with the splash and the list but once the list is idle (`home_screen.tsx`), or by the first
+ * reader opened before that, alongside the document's bytes.
+ */
+export function loadReaderCode() {
+  return import('../widgets/pdf_view/pdf_view.tsx');
+}
+
+const PdfView = lazy(() => loadReaderCode().then((module) => ({ default: module.PdfView })));
 
 /** How every lesson is shown: scrolled vertically, each page fitted whole, from page one. */
 export const readerViewSettings: PdfViewSettings = {
@@ -53,6 +59,8 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
     function loadPdf() {
       if (started.current) return;
       started.current = true;
+      // Settles at once when the code is there; a failure shows when the view is rendered.
+      loadReaderCode().catch(() => {});
       assetStore.load(pdfPath).then(
         (bytes) => setState(pdfLoaded(bytes)),
         (error: unknown) => {
