@@ -2,7 +2,15 @@ import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import { GlobalStyles, IconButton } from '@mui/material';
 import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import {
+  memo,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+} from 'react';
 import type { Chapter } from '../models/chapter_model.ts';
 import { unitLabel } from '../models/unit_label.ts';
 import { useNavigator, usePageIsActive } from '../navigation/navigator.tsx';
@@ -11,7 +19,7 @@ import { CenteredTitleBar } from '../widgets/centered_title_bar.tsx';
 import { useHomeDrawer } from '../widgets/home_drawer.tsx';
 import { LessonCard, LessonCardStyles } from '../widgets/lesson_card.tsx';
 import { NotificationScreen } from './notification_screen.tsx';
-import { PdfViewScreen } from './pdf_view_screen.tsx';
+import { loadReaderCode, PdfViewScreen } from './pdf_view_screen.tsx';
 import { rowsToBuild } from './rows_in_turn.ts';
 
 const CARD_HEIGHT_ESTIMATE = 92;
@@ -236,6 +244,7 @@ function LessonList({ onOpen }: { onOpen: (chapter: Chapter) => void }) {
   });
 
   const items = useRowsBuiltInTurn(virtualizer);
+  useReaderCodeOnceIdle(scroller);
   return (
     <main ref={scroller} className="lesson-list">
       <ul aria-label="Lessons" style={{ height: virtualizer.getTotalSize() }}>
@@ -335,6 +344,29 @@ const LessonRow = memo(function LessonRow({ index, start, measure, onOpen }: Les
     </li>
   );
 });
+
+/**
+ * Loads the reader's code once the cards' badges have finished growing and the list is idle,
+ * so that no lesson waits for it; before that, the list's own first frames come first.
+ */
+function useReaderCodeOnceIdle(scroller: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const list = scroller.current;
+    // Component tests run where there is no idle callback.
+    if (!list || typeof requestIdleCallback === 'undefined') return;
+    let idle = 0;
+    const whenIdle = () => {
+      idle = requestIdleCallback(() => {
+        loadReaderCode().catch(() => {});
+      });
+    };
+    list.addEventListener('animationend', whenIdle, { once: true });
+    return () => {
+      list.removeEventListener('animationend', whenIdle);
+      cancelIdleCallback(idle);
+    };
+  }, [scroller]);
+}
 
 /**
  * Whenever the list becomes the page in use, starts pdf.js's worker for the next lesson
