@@ -51,6 +51,8 @@ export async function showCard(page: Page, title: string): Promise<{ x: number; 
   const card = lessonCards(page).filter({ hasText: title });
   const scroller = listScroller(page);
   for (let step = 0; step < MOST_SCROLL_STEPS; step++) {
+    // While it scrolls, the list builds a row at a time: it is looked at once it has them all.
+    await page.waitForFunction(() => window.tolvaneBench.listBlankPx() === 0);
     if ((await card.count()) > 0) {
       const shown = await card
         .evaluate((element) => element.scrollIntoView({ block: 'center' }), undefined, {
@@ -63,8 +65,6 @@ export async function showCard(page: Page, title: string): Promise<{ x: number; 
       if (shown) return centreOf(card);
     }
     await scroller.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
-    // While it scrolls, the list builds a row at a time: it is looked at once it has them all.
-    await page.waitForFunction(() => window.tolvaneBench.listBlankPx() === 0);
   }
   throw new Error(`"${title}": no card for it in the list`);
 }

@@ -103,6 +103,22 @@ export function soakMeasurements({ before, afterFirst, afterRuns }: OpenResults)
       samples: [after.jsHeapBytes / first.jsHeapBytes],
       budget: BUDGETS.heapLastRoundOverFirst,
     },
+    {
+      metric: 'soak: worker heap after first open',
+      unit: 'bytes',
+      samples: [afterFirst.workerHeapBytes],
+    },
+    {
+      metric: 'soak: worker heap after last round',
+      unit: 'bytes',
+      samples: [after.workerHeapBytes],
+    },
+    {
+      metric: 'soak: worker heap last round / first round',
+      unit: 'ratio',
+      samples: [after.workerHeapBytes / Math.max(1, first.workerHeapBytes)],
+      budget: BUDGETS.heapLastRoundOverFirst,
+    },
     { metric: 'soak: DOM nodes before first open', unit: 'count', samples: [before.domNodes] },
     { metric: 'soak: DOM nodes after last close', unit: 'count', samples: [after.domNodes] },
     {
