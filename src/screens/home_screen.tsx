@@ -20,7 +20,7 @@ import { useHomeDrawer } from '../widgets/home_drawer.tsx';
 import { LessonCard, LessonCardStyles } from '../widgets/lesson_card.tsx';
 import { NotificationScreen } from './notification_screen.tsx';
 import { loadReaderCode, PdfViewScreen } from './pdf_view_screen.tsx';
-import { rowsToBuild } from './rows_in_turn.ts';
+import { rowsPerTurn, rowsToBuild } from './rows_in_turn.ts';
 
 const CARD_HEIGHT_ESTIMATE = 92;
 
@@ -266,10 +266,13 @@ function LessonList({ onOpen }: { onOpen: (chapter: Chapter) => void }) {
 
 /**
  * The rows to render now (`rowsToBuild`). When some are held back, the list renders again
- * once the browser has drawn a frame: one new row a frame to lay out and paint.
+ * once the browser has drawn a frame: a few new rows a frame to lay out and paint, as many as
+ * the last ones built say fit in a task (`rowsPerTurn`).
  */
 function useRowsBuiltInTurn(virtualizer: Virtualizer<HTMLElement, Element>): VirtualItem[] {
+  const renderedAt = performance.now();
   const built = useRef<ReadonlySet<number>>(new Set());
+  const lastRowMs = useRef<number | null>(null);
   const [, buildNext] = useReducer((turn: number) => turn + 1, 0);
   const wanted = virtualizer.getVirtualItems();
   const indexes = new Set(
@@ -278,16 +281,19 @@ function useRowsBuiltInTurn(virtualizer: Virtualizer<HTMLElement, Element>): Vir
       built.current,
       virtualizer.range,
       virtualizer.isScrolling,
+      rowsPerTurn(lastRowMs.current),
     ),
   );
   const items = wanted.filter((item) => indexes.has(item.index));
   const heldBack = items.length < wanted.length;
   useLayoutEffect(() => {
-    const added = items.some((item) => !built.current.has(item.index));
+    const added = items.filter((item) => !built.current.has(item.index)).length;
     built.current = indexes;
+    if (added === 0 || !virtualizer.isScrolling) return;
     // Lays a row built while scrolling out now, in the task that built it, and not in the next
     // frame, which has the scroll and the painting to do.
-    if (added && virtualizer.isScrolling) void virtualizer.scrollElement?.scrollTop;
+    void virtualizer.scrollElement?.scrollTop;
+    lastRowMs.current = (performance.now() - renderedAt) / added;
   });
   useEffect(() => {
     if (heldBack) return afterNextFrame(buildNext);
