@@ -351,24 +351,43 @@ const LessonRow = memo(function LessonRow({ index, start, measure, onOpen }: Les
   );
 });
 
+/** How long the list stays untouched and still before the reader's code is loaded. */
+const QUIET_MS = 1000;
+
 /**
- * Loads the reader's code once the cards' badges have finished growing and the list is idle,
- * so that no lesson waits for it; before that, the list's own first frames come first.
+ * Loads the reader's code once the cards' badges have finished growing and the list has been
+ * left alone a while, so that no lesson waits for it. Running it takes the main thread longer
+ * than a frame on a slow phone: it waits for a pause, not for a fling or the first touches.
  */
 function useReaderCodeOnceIdle(scroller: RefObject<HTMLElement | null>) {
   useEffect(() => {
     const list = scroller.current;
     // Component tests run where there is no idle callback.
     if (!list || typeof requestIdleCallback === 'undefined') return;
+    const abort = new AbortController();
+    const { signal } = abort;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     let idle = 0;
-    const whenIdle = () => {
+    const load = () => {
       idle = requestIdleCallback(() => {
+        abort.abort();
         loadReaderCode().catch(() => {});
       });
     };
-    list.addEventListener('animationend', whenIdle, { once: true });
+    const waitForQuiet = () => {
+      clearTimeout(timer);
+      cancelIdleCallback(idle);
+      timer = setTimeout(load, QUIET_MS);
+    };
+    const afterBadges = () => {
+      waitForQuiet();
+      list.addEventListener('scroll', waitForQuiet, { signal, passive: true });
+      list.addEventListener('pointerdown', waitForQuiet, { signal, passive: true });
+    };
+    list.addEventListener('animationend', afterBadges, { once: true, signal });
     return () => {
-      list.removeEventListener('animationend', whenIdle);
+      abort.abort();
+      clearTimeout(timer);
       cancelIdleCallback(idle);
     };
   }, [scroller]);
