@@ -10,6 +10,8 @@ const OPEN_TIMEOUT_MS = 30_000;
 /** A card is built once the list is scrolled near it; half a screen per step finds any. */
 const MOST_SCROLL_STEPS = 40;
 const CARD_TIMEOUT_MS = 2000;
+const BACK_TIMEOUT_MS = 5000;
+const MOST_BACK_TAPS = 3;
 
 export interface Opened {
   /** From the tap on the card to the first frame with the first page on screen. */
@@ -118,10 +120,19 @@ export async function openTimed(
 
 /**
  * Back to the list, once the reader and its pdf.js viewer are gone from the page. Nothing here
- * is timed, so it runs at full speed: a run through every lesson then takes about a minute.
+ * is timed, so it runs at full speed: a run through every lesson then takes about a minute. A
+ * tap on Back while the reader is still entering may be lost, so it is tapped again then.
  */
 export async function closeReader({ page, cdp }: PhonePage): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await tap(cdp, await centreOf(page.getByRole('button', { name: 'Back' })));
-  await page.locator('.pdfViewer').waitFor({ state: 'detached' });
+  const viewer = page.locator('.pdfViewer');
+  for (let tapCount = 1; ; tapCount++) {
+    await tap(cdp, await centreOf(page.getByRole('button', { name: 'Back' })));
+    const gone = await viewer.waitFor({ state: 'detached', timeout: BACK_TIMEOUT_MS }).then(
+      () => true,
+      () => false,
+    );
+    if (gone) return;
+    if (tapCount === MOST_BACK_TAPS) throw new Error('The reader did not close');
+  }
 }

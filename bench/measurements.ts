@@ -120,11 +120,13 @@ export function soakMeasurements({ before, afterFirst, afterRuns }: OpenResults)
       budget: BUDGETS.heapLastRoundOverFirst,
     },
     { metric: 'soak: DOM nodes before first open', unit: 'count', samples: [before.domNodes] },
+    { metric: 'soak: DOM nodes after first open', unit: 'count', samples: [afterFirst.domNodes] },
     { metric: 'soak: DOM nodes after last close', unit: 'count', samples: [after.domNodes] },
     {
-      metric: 'soak: DOM nodes gained',
+      // The first opening adds the reader's stylesheet and chunk links to the head, for good.
+      metric: 'soak: DOM nodes gained after the first open',
       unit: 'count',
-      samples: [after.domNodes - before.domNodes],
+      samples: [after.domNodes - afterFirst.domNodes],
       budget: BUDGETS.domNodesGainedInSoak,
     },
     {
