@@ -34,6 +34,7 @@ export default defineConfig({
       'scripts/**/*.test.ts',
       'tools/**/*.test.ts',
       'bench/**/*.test.ts',
+      'e2e/**/*.test.ts',
     ],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,

@@ -102,3 +102,40 @@ export async function swipeUp(page: Page, selector: string, distance: number): P
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
 }
+
+/**
+ * From the next page load on, counts the app's reads of packaged files whose answer it has
+ * finished handling: the count goes up a task after the answer came, once every reaction to
+ * it has run.
+ */
+export async function countHandledReads(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const state = { handled: 0 };
+    const fetch = window.fetch.bind(window);
+    window.fetch = (...args) => {
+      const answer = fetch(...args);
+      const [input] = args;
+      const url = input instanceof Request ? input.url : String(input);
+      if (new URL(url, location.href).pathname.includes('/assets/')) {
+        const count = () => setTimeout(() => state.handled++);
+        answer.then(count, count);
+      }
+      return answer;
+    };
+    Object.assign(window, { handledReads: state });
+  });
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { handledReads: { handled: number } }).handledReads.handled,
+    );
+}
+
+/** Until the page has drawn two more frames: what was decided before is on screen by then. */
+export function twoFramesDrawn(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}

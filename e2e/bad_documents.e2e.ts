@@ -7,13 +7,16 @@ import {
   noise,
   scriptedDocument,
   truncatedLesson,
+  xfaOnlyForm,
 } from './fixtures/odd_documents.ts';
 
 const LESSON = { title: 'A Mousetrap', file: 'Unit 13.2 A Mousetrap.pdf' };
 const NEXT_LESSON = 'The Magic Mirror';
 const SCRIPT_MARK = 'document script ran';
 
-type Shown = { readonly pages: number } | { readonly message: 'unreadable' | 'needs-password' };
+type Shown =
+  | { readonly pages: number }
+  | { readonly message: 'unreadable' | 'needs-password' | 'unsupported-form' };
 
 const CASES: readonly {
   readonly name: string;
@@ -39,6 +42,7 @@ const CASES: readonly {
 app.alert('${SCRIPT_MARK}');`),
     shows: { pages: 1 },
   },
+  { name: 'a form made only of XFA', bytes: xfaOnlyForm, shows: { message: 'unsupported-form' } },
   { name: 'a page of 20000 by 20000 points', bytes: () => hugePage(20_000), shows: { pages: 1 } },
   { name: 'a document of 300 pages', bytes: () => manyPages(300), shows: { pages: 300 } },
 ];
@@ -87,6 +91,8 @@ test.describe('a lesson whose file is not what it should be', () => {
         await expect(message).toHaveAttribute('data-failure', shows.message);
         await expect(message).toBeVisible();
         await expect(view.getByRole('progressbar')).toHaveCount(0);
+        // No page shows through the message, the placeholder of an XFA form least of all.
+        await expect(scroller).toBeHidden();
       }
 
       await page.getByRole('button', { name: 'Back' }).tap();

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { lessonCards, listScrollTop, openHomeScreen } from './app.ts';
+import { lessonCards, listScrollTop, openHomeScreen, twoFramesDrawn } from './app.ts';
 
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
 
@@ -161,7 +161,8 @@ test.describe('drawer', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
       .toEqual(['https://play.google.com/store/apps/details?id=com.orvant.tolvane']);
-    await page.waitForTimeout(300);
+    // Its answer came back while the page ran; anything it had to say is on screen by now.
+    await twoFramesDrawn(page);
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
@@ -180,7 +181,8 @@ test.describe('drawer', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
       .toEqual([{ text: 'Check out this cool app!', title: 'Look what I made!' }]);
-    await page.waitForTimeout(300);
+    // Its answer came back while the page ran; anything it had to say is on screen by now.
+    await twoFramesDrawn(page);
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(drawer(page)).toBeVisible();
   });

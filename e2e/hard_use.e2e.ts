@@ -1,5 +1,6 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 import {
+  countHandledReads,
   countRequests,
   firstPagePainted,
   lessonCards,
@@ -7,6 +8,7 @@ import {
   openHomeScreen,
   openLesson,
   packagedFileUrl,
+  twoFramesDrawn,
 } from './app.ts';
 
 const PORTRAIT = { width: 412, height: 915 };
@@ -100,6 +102,8 @@ test.describe('back from the reader', () => {
   for (const { state, enter } of READER_STATES) {
     for (const { way, back } of BACK_WAYS) {
       test(`${way} while it is ${state} shows the list as it was`, async ({ page }) => {
+        const handledReads = await countHandledReads(page);
+        const reads = countRequests(page, LESSON.file);
         await openHomeScreen(page);
         const card = lessonCards(page).filter({ hasText: LESSON.title });
         const { afterBack } = await enter(page);
@@ -115,7 +119,9 @@ test.describe('back from the reader', () => {
         expect(await historyDepth(page)).toBe(0);
         expect(await listScrollTop(page)).toBe(position);
         if (state !== 'failed') {
-          await page.waitForTimeout(500);
+          // Once the read has been answered and handled, anything it had to say is on screen.
+          await expect.poll(handledReads).toBe(reads());
+          await twoFramesDrawn(page);
           await expect(page.getByRole('alert')).toHaveCount(0);
         }
         // Still a working list: the card opens its lesson again.
@@ -243,4 +249,121 @@ test.describe('turning the phone', () => {
       await expect.poll(() => topCard(page)).toBe(target);
     }
   });
+});
+
+test('readers closed at any moment while their pages are set up throw nothing', async ({
+  page,
+}) => {
+  test.slow();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openHomeScreen(page);
+  // At a phone's pace, so that pages are still being set up when their reader goes.
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const title = 'Public Announcements';
+  const card = lessonCards(page).filter({ hasText: title });
+  const readerTitle = page.getByRole('heading', { name: title, includeHidden: true });
+  const back = page.getByRole('button', { name: 'Back' });
+  await card.scrollIntoViewIfNeeded();
+
+  // A reader is closed, the lesson tapped again while that reader still leaves, and the new
+  // one closed in turn: the moments of the taps are what the test sweeps. Each round starts
+  // and ends with the list alone.
+  for (const firstBackMs of [100, 150, 200]) {
+    for (const secondBackMs of [150, 300]) {
+      await card.tap();
+      await page.waitForTimeout(firstBackMs);
+      await back.tap();
+      await page.waitForTimeout(100);
+      await card.tap();
+      await page.waitForTimeout(secondBackMs);
+      await back.tap();
+      await expect(listHeading(page)).toBeVisible();
+      await expect(readerTitle).toHaveCount(0);
+    }
+  }
+  await card.tap();
+  await expect.poll(() => firstPagePainted(page)).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+/**
+ * Holds the worker's answers to the viewer's requests for pages after the first, and hands
+ * them over the moment the viewer empties its page views: pages still on their way when a
+ * reader closes, at the worst moment, every time.
+ */
+function holdOtherPagesUntilTheViewerLetsGo() {
+  const requested = new WeakMap<Worker, Set<number>>();
+  const held: (() => void)[] = [];
+  let holding = true;
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+    const request = message as {
+      action?: string;
+      callbackId?: number;
+      data?: { pageIndex?: number };
+    };
+    if (request?.action === 'GetPage' && (request.data?.pageIndex ?? 0) > 0) {
+      const ids = requested.get(this) ?? new Set<number>();
+      ids.add(request.callbackId ?? -1);
+      requested.set(this, ids);
+    }
+    return (post as (...args: unknown[]) => void).call(this, message, ...rest);
+  } as Worker['postMessage'];
+  const listen = Worker.prototype.addEventListener;
+  Worker.prototype.addEventListener = function (
+    this: Worker,
+    type: string,
+    listener: EventListenerOrEventListenerObject,
+    options?: boolean | AddEventListenerOptions,
+  ) {
+    if (type !== 'message' || typeof listener !== 'function') {
+      return listen.call(this, type, listener, options);
+    }
+    const holdingListener = (event: Event) => {
+      const { callbackId } = (event as MessageEvent<{ callbackId?: number }>).data ?? {};
+      if (holding && callbackId !== undefined && requested.get(this)?.has(callbackId)) {
+        held.push(() => listener.call(this, event));
+      } else {
+        listener.call(this, event);
+      }
+    };
+    return listen.call(this, type, holdingListener, options);
+  } as Worker['addEventListener'];
+
+  const release = new MutationObserver((records) => {
+    const pagesGone = records.some((record) =>
+      [...record.removedNodes].some((node) => node instanceof Element && node.matches('.page')),
+    );
+    if (!pagesGone || held.length === 0) return;
+    holding = false;
+    for (const deliver of held.splice(0)) deliver();
+  });
+  // The viewer's element is watched itself: by the time it is emptied, it has left the page.
+  new MutationObserver(() => {
+    const viewer = document.querySelector('.pdfViewer');
+    if (viewer) release.observe(viewer, { childList: true });
+  }).observe(document, { childList: true, subtree: true });
+  Object.assign(window, { heldPages: () => held.length });
+}
+
+test('a reader closed while its other pages are on their way throws nothing', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(holdOtherPagesUntilTheViewerLetsGo);
+  const heldPages = () =>
+    page.evaluate(() => (window as unknown as { heldPages: () => number }).heldPages());
+  await openHomeScreen(page);
+  await openLesson(page, 'Public Announcements');
+  await expect.poll(() => firstPagePainted(page)).toBe(true);
+  await expect.poll(heldPages).toBeGreaterThan(0);
+
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(listHeading(page)).toBeVisible();
+  await expect.poll(heldPages).toBe(0);
+  // Still a working reader, and by now any error of the late pages has been reported.
+  await openLesson(page, 'The Magic Mirror');
+  await expect.poll(() => firstPagePainted(page)).toBe(true);
+  expect(errors).toEqual([]);
 });

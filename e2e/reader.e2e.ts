@@ -1,5 +1,6 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 import {
+  countHandledReads,
   countRequests,
   firstPagePainted,
   lessonCards,
@@ -7,6 +8,7 @@ import {
   openHomeScreen,
   openLesson,
   swipeUp,
+  twoFramesDrawn,
 } from './app.ts';
 
 const SCROLLER = '[data-testid="pdf-view-scroller"]';
@@ -23,6 +25,22 @@ async function holdRequests(page: Page, pattern: string | RegExp) {
       for (const route of held.splice(0)) await route.continue();
     },
   };
+}
+
+/** Marks on the element whether it is scrolling: from a 'scroll' to the next 'scrollend'. */
+function watchScrolling(element: HTMLElement): void {
+  const watched = element as HTMLElement & { scrolling?: boolean };
+  watched.scrolling = false;
+  element.addEventListener('scroll', () => {
+    watched.scrolling = true;
+  });
+  element.addEventListener('scrollend', () => {
+    watched.scrolling = false;
+  });
+}
+
+function isScrolling(element: HTMLElement): boolean {
+  return (element as HTMLElement & { scrolling?: boolean }).scrolling === true;
 }
 
 test.describe('reader', () => {
@@ -64,23 +82,14 @@ test.describe('reader', () => {
     await expect(scroller).toHaveAttribute('data-page-count', '12');
     await expect.poll(() => firstPagePainted(page)).toBe(true);
 
+    await scroller.evaluate(watchScrolling);
     await swipeUp(page, SCROLLER, 600);
     await expect
       .poll(async () => Number(await scroller.getAttribute('data-current-page')))
       .toBeGreaterThan(1);
 
     // The swipe flings the pages on; scrolled back while they still move, they keep moving.
-    await expect
-      .poll(() =>
-        scroller.evaluate(
-          (element) =>
-            new Promise((resolve) => {
-              const top = element.scrollTop;
-              setTimeout(() => resolve(element.scrollTop === top), 200);
-            }),
-        ),
-      )
-      .toBe(true);
+    await expect.poll(() => scroller.evaluate(isScrolling)).toBe(false);
     await scroller.evaluate((element) => element.scrollTo(0, 0));
     await expect(scroller).toHaveAttribute('data-current-page', '1');
     const link = page.locator('.page[data-page-number="1"] .linkAnnotation a[href^="#"]').first();
@@ -106,6 +115,7 @@ test.describe('reader', () => {
   }
 
   test('going back while the read is under way shows no message later', async ({ page }) => {
+    const handledReads = await countHandledReads(page);
     await openHomeScreen(page);
     const gate = await holdRequests(page, /Migration\.pdf$/);
     await openLesson(page, 'Migration');
@@ -113,8 +123,10 @@ test.describe('reader', () => {
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
 
+    const before = await handledReads();
     for (const route of gate.held.splice(0)) await route.fulfill({ status: 404 });
-    await page.waitForTimeout(500);
+    await expect.poll(handledReads).toBe(before + 1);
+    await twoFramesDrawn(page);
     await expect(page.getByText(/Error loading PDF/)).toHaveCount(0);
   });
 
@@ -153,8 +165,12 @@ test.describe('reader', () => {
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
 
+    // The second read comes from the browser's cache at once: held, the spinner shows.
+    const gate = await holdRequests(page, /Historical%20Inventions\.pdf$/);
     await openLesson(page, 'Historical Inventions');
     await expect(page.getByRole('progressbar').first()).toBeVisible();
+    await expect.poll(() => gate.held.length).toBe(1);
+    await gate.release();
     await expect(scroller).toHaveAttribute('data-current-page', '1');
     expect(reads()).toBe(2);
   });

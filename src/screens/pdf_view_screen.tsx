@@ -1,10 +1,11 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { lazy, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { usePlatform } from '../platform/platform_services.tsx';
 import { useSnackBar } from '../platform/snack_bar.tsx';
 import { useIsMounted } from '../platform/use_is_mounted.ts';
 import { BackButton } from '../widgets/back_button.tsx';
 import { CenteredTitleBar } from '../widgets/centered_title_bar.tsx';
+import { FailureBoundary } from '../widgets/failure_boundary.tsx';
 import type { PdfViewSettings } from '../widgets/pdf_view/view_settings.ts';
 import {
   bodyFor,
@@ -14,6 +15,7 @@ import {
   pdfFailed,
   pdfLoaded,
 } from './pdf_view_state.ts';
+import { retryableLazy } from './retryable_lazy.ts';
 
 /**
  * The reader's code, pdf.js with it, in a chunk of its own: it is large, so it is not loaded
@@ -24,7 +26,8 @@ export function loadReaderCode() {
   return import('../widgets/pdf_view/pdf_view.tsx');
 }
 
-const PdfView = lazy(() => loadReaderCode().then((module) => ({ default: module.PdfView })));
+// A reader whose chunk cannot be fetched fails alone, and the next one fetches it again.
+const pdfViewComponent = retryableLazy(() => loadReaderCode().then((module) => module.PdfView));
 
 /** How every lesson is shown: scrolled vertically, each page fitted whole, from page one. */
 export const readerViewSettings: PdfViewSettings = {
@@ -53,6 +56,8 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
   const showSnackBar = useSnackBar();
   const isMounted = useIsMounted();
   const started = useRef(false);
+  // One per page: React renders a page that threw once more, which must not import again.
+  const [PdfView] = useState(pdfViewComponent);
 
   // Before the first paint, and once per page even when development mode mounts it twice.
   useLayoutEffect(
@@ -76,30 +81,42 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
     <>
       <CenteredTitleBar title={title} leading={<BackButton />} />
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
-        <ReaderBody state={state} />
+        <ReaderBody state={state} PdfView={PdfView} />
       </Box>
     </>
   );
 }
 
-function ReaderBody({ state }: { state: PdfViewState }) {
+interface ReaderBodyProps {
+  state: PdfViewState;
+  PdfView: ReturnType<typeof pdfViewComponent>;
+}
+
+function ReaderBody({ state, PdfView }: ReaderBodyProps) {
   const body = bodyFor(state);
   switch (body.kind) {
     case 'loading':
       return <CenteredSpinner />;
     case 'failed':
-      return (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <Typography>Failed to load PDF.</Typography>
-        </Box>
-      );
+      return <FailedBody />;
     case 'showing':
+      // The view's code, or pdf.js's worker, could not be had: the opening failed.
       return (
-        <Suspense fallback={<CenteredSpinner />}>
-          <PdfView bytes={body.pdfBytes} settings={readerViewSettings} />
-        </Suspense>
+        <FailureBoundary fallback={<FailedBody />}>
+          <Suspense fallback={<CenteredSpinner />}>
+            <PdfView bytes={body.pdfBytes} settings={readerViewSettings} />
+          </Suspense>
+        </FailureBoundary>
       );
   }
+}
+
+function FailedBody() {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <Typography>Failed to load PDF.</Typography>
+    </Box>
+  );
 }
 
 function CenteredSpinner() {

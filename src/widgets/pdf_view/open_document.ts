@@ -1,8 +1,11 @@
 import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
 import type { PdfDocument, PdfjsLib } from './pdfjs_types.ts';
 
-/** Why a document could not be shown. */
-export type OpenFailure = 'unreadable' | 'needs-password' | 'wrong-password';
+/**
+ * Why a document could not be shown: its own fault, or, when 'unavailable', pdf.js itself
+ * could not be had (its code, or a worker that failed to start).
+ */
+export type OpenFailure = 'unreadable' | 'needs-password' | 'wrong-password' | 'unavailable';
 
 export type OpenOutcome<T> =
   | { readonly kind: 'opened'; readonly value: T }

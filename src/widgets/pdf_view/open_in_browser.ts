@@ -9,9 +9,13 @@ export interface LoadedDocument {
   readonly document: PdfDocument;
 }
 
+const UNAVAILABLE: OpenOutcome<never> = { kind: 'failed', failure: 'unavailable' };
+
 /**
- * Loads pdf.js if need be, then opens `bytes` with it, unless destroyed first: in the app's
- * worker when there is one, which outlives the document, else in one of pdf.js's own.
+ * Loads pdf.js if need be, then opens `bytes` with it, unless destroyed first, in the app's
+ * worker, which outlives the document. pdf.js's code that cannot be fetched, or a worker that
+ * fails to start, fails this opening as unavailable; a dead worker would leave it waiting for
+ * good, and the next opening starts another.
  */
 export function openInBrowser(
   bytes: Uint8Array,
@@ -22,21 +26,22 @@ export function openInBrowser(
   const outcome = loadPdfjs().then(
     async (pdfjs): Promise<OpenOutcome<LoadedDocument>> => {
       if (destroyed) return { kind: 'failed', failure: 'unreadable' };
-      const port = readerWorker();
+      const { port, failed } = readerWorker();
       // pdf.js keeps one PDFWorker for a port: every document opened here shares it.
-      const worker = port ? pdfjs.lib.PDFWorker.create({ port }) : null;
-      opening = openDocument(
-        pdfjs.lib,
-        bytes,
-        password,
-        worker ? { ...BROWSER_DOCUMENT_PARAMETERS, worker } : BROWSER_DOCUMENT_PARAMETERS,
-      );
-      const opened = await opening.outcome;
+      const worker = pdfjs.lib.PDFWorker.create({ port });
+      opening = openDocument(pdfjs.lib, bytes, password, {
+        ...BROWSER_DOCUMENT_PARAMETERS,
+        worker,
+      });
+      const opened = await Promise.race([
+        opening.outcome,
+        unavailableIfFails(failed, opening.outcome),
+      ]);
       return opened.kind === 'opened'
         ? { kind: 'opened', value: { pdfjs, document: opened.value } }
         : opened;
     },
-    (): OpenOutcome<LoadedDocument> => ({ kind: 'failed', failure: 'unreadable' }),
+    (): OpenOutcome<LoadedDocument> => UNAVAILABLE,
   );
   return {
     outcome,
@@ -45,4 +50,22 @@ export function openInBrowser(
       opening?.destroy();
     },
   };
+}
+
+/**
+ * Settles as unavailable should the worker fail before `opened` settles, and never otherwise.
+ * The worker lives as long as the app: once the opening has settled, what it keeps waiting on
+ * its failure holds nothing of this opening, whose document would otherwise stay in memory.
+ */
+function unavailableIfFails(
+  failed: Promise<void>,
+  opened: Promise<unknown>,
+): Promise<OpenOutcome<never>> {
+  return new Promise((resolve) => {
+    let report: ((outcome: OpenOutcome<never>) => void) | null = resolve;
+    failed.then(() => report?.(UNAVAILABLE));
+    opened.then(() => {
+      report = null;
+    });
+  });
 }

@@ -1,7 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { afterNextFrame } from '../after_next_frame.ts';
-import { DocumentMessage } from './document_message.tsx';
+import { type DocumentFailure, DocumentMessage } from './document_message.tsx';
 import { openInBrowser } from './open_in_browser.ts';
 import { PageIndicator } from './page_indicator.tsx';
 import { pageLabel } from './page_label.ts';
@@ -22,7 +22,7 @@ interface ViewState {
   readonly pagesCount: number;
   readonly scale: number;
   readonly fitScale: number;
-  readonly unshowable: boolean;
+  readonly unshowable: DocumentFailure | null;
   readonly firstPageDrawn: boolean;
 }
 
@@ -31,13 +31,14 @@ const NO_VIEW: ViewState = {
   pagesCount: 0,
   scale: 0,
   fitScale: 0,
-  unshowable: false,
+  unshowable: null,
   firstPageDrawn: false,
 };
 
 /**
  * A PDF document, filling the area it is given: pages scroll, pinch and double tap zoom, and a
- * document that cannot be opened is explained in place. The password in the settings is read
+ * document that cannot be opened is explained in place. When pdf.js itself cannot be had, its
+ * code or its worker, the view throws while rendering, for an error boundary around it. The password in the settings is read
  * when the bytes are opened; changing it later does not reopen them.
  */
 export function PdfView({ bytes, settings }: PdfViewProps) {
@@ -67,7 +68,7 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
           onPage: (pageNumber, pagesCount) =>
             setView((shown) => ({ ...shown, pageNumber, pagesCount })),
           onScale: (scale, fitScale) => setView((shown) => ({ ...shown, scale, fitScale })),
-          onUnshowable: () => setView((shown) => ({ ...shown, unshowable: true })),
+          onUnshowable: (unshowable) => setView((shown) => ({ ...shown, unshowable })),
           onFirstPageDrawn: () => setView((shown) => ({ ...shown, firstPageDrawn: true })),
         },
         layersAfter,
@@ -89,9 +90,15 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
     [view.firstPageDrawn],
   );
 
+  let failure: DocumentFailure | null = view.unshowable;
+  if (opened.status === 'failed') {
+    // Not the document's fault, and nothing this view can show: the place it is shown in decides.
+    if (opened.failure === 'unavailable') {
+      throw new Error('pdf.js could not be loaded, or its worker could not start.');
+    }
+    failure = opened.failure;
+  }
   const shown = view.pagesCount > 0;
-  const failure =
-    opened.status === 'failed' ? opened.failure : view.unshowable ? 'unreadable' : null;
   // One spinner from the tap to the first page's pixels: the page frames stay hidden under it
   // until then, blank and with pdf.js's own spinners.
   const opening = !failure && !view.firstPageDrawn;
@@ -125,8 +132,10 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
           inset: 0,
           overflow: 'auto',
           overscrollBehavior: 'contain',
+          // Pages that cannot be shown must not show through the message that says so, nor
+          // pages not drawn yet through the spinner.
+          visibility: failure || opening ? 'hidden' : undefined,
           WebkitTapHighlightColor: 'transparent',
-          visibility: opening ? 'hidden' : undefined,
           '&:focus-visible': {
             outline: '2px solid',
             outlineColor: 'primary.main',

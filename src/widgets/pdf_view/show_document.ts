@@ -1,3 +1,5 @@
+import { detachableDocument } from './detachable_document.ts';
+import type { DocumentFailure } from './document_message.tsx';
 import { fitScaleFor } from './fit_scale.ts';
 import { holdLayersUntil } from './held_layers.ts';
 import { ANNOTATION_IMAGES_URL } from './pdfjs.ts';
@@ -12,8 +14,8 @@ const MAX_CANVAS_PIXELS = 5_242_880;
 export interface ViewReport {
   readonly onPage: (pageNumber: number, pagesCount: number) => void;
   readonly onScale: (scale: number, fitScale: number) => void;
-  /** The document opened, but its pages could not be laid out. */
-  readonly onUnshowable: () => void;
+  /** The document opened, but its pages cannot be shown. */
+  readonly onUnshowable: (failure: DocumentFailure) => void;
   /** The first page's canvas is drawn (or failed to draw) and in the page. */
   readonly onFirstPageDrawn: () => void;
 }
@@ -130,14 +132,15 @@ export function showDocument({
 
   linkService.setViewer(viewer);
   linkService.setDocument(document);
+  const shown = detachableDocument(document);
   fittedScaleOf({ pdfjs: { lib, viewer: components }, document, container, options }).then(
     (scale) => {
       if (signal.aborted) return;
       // Read when the viewer builds its page views; its types leave the field out.
       if (scale) (viewer as unknown as { _currentScale: number })._currentScale = scale;
-      viewer.setDocument(document);
+      viewer.setDocument(shown.document);
       // Rejects when the viewer gives up on the pages; once hidden, the document never settles.
-      (viewer.pagesPromise as Promise<void>).catch(() => report.onUnshowable());
+      (viewer.pagesPromise as Promise<void>).catch(() => report.onUnshowable('unreadable'));
       (viewer.onePageRendered as Promise<unknown>).then(() => {
         if (!signal.aborted) report.onFirstPageDrawn();
       });
@@ -147,6 +150,13 @@ export function showDocument({
         }),
       );
     },
+  );
+  container.addEventListener('error', showNoteIconInstead, { capture: true, signal });
+  document.getMetadata().then(
+    ({ info }) => {
+      if (!signal.aborted && isXfaOnlyForm(info)) report.onUnshowable('unsupported-form');
+    },
+    () => {},
   );
   attachTouchGestures({
     TouchManager: lib.TouchManager,
@@ -159,6 +169,8 @@ export function showDocument({
   return function hideDocument() {
     abort.abort();
     refitOnResize.disconnect();
+    // Before the viewer empties its page views, or pages still on their way would find none.
+    shown.detach();
     viewer.setDocument(null);
     linkService.setDocument(null);
     l10n.destroy();
@@ -189,4 +201,27 @@ async function fittedScaleOf({
     options.scrollMode === components.ScrollMode.HORIZONTAL,
   );
   return scale > 0 ? scale : null;
+}
+
+const NOTE_ICON_URL = `${ANNOTATION_IMAGES_URL}annotation-note.svg`;
+
+/**
+ * A comment note names its own icon, and the viewer asks for an image of that name; for a name
+ * beyond the ones pdf.js draws (Acrobat's "Star" or "Cross", say) it would show a broken image.
+ */
+function showNoteIconInstead({ target }: Event): void {
+  if (!(target instanceof HTMLImageElement) || !target.closest('.annotationLayer')) return;
+  if (target.src !== NOTE_ICON_URL) target.src = NOTE_ICON_URL;
+}
+
+/**
+ * A form that exists only as XFA: its pages hold no more than a placeholder that asks for
+ * another reader, which pdf.js draws as it stands.
+ */
+function isXfaOnlyForm(info: object): boolean {
+  const { IsXFAPresent, IsAcroFormPresent } = info as {
+    IsXFAPresent?: boolean;
+    IsAcroFormPresent?: boolean;
+  };
+  return IsXFAPresent === true && IsAcroFormPresent !== true;
 }

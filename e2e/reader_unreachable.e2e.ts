@@ -1,0 +1,103 @@
+import { expect, type Page, type Route, test } from '@playwright/test';
+import { firstPagePainted, lessonCards, listScrollTop, openHomeScreen, openLesson } from './app.ts';
+
+// Far enough down the list that coming back to the same place shows.
+const LESSON = 'Public Announcements';
+const listHeading = (page: Page) => page.getByRole('heading', { name: 'Tolvane' });
+
+/** Fails the test on any uncaught error in the page, and on the app emptying its root. */
+function watchForCrashes(page: Page): () => Promise<void> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return async () => {
+    expect(errors).toEqual([]);
+    expect(await page.locator('#root > *').count()).toBeGreaterThan(0);
+  };
+}
+
+/** Back to the list, which must be where it was left. */
+async function backToTheList(page: Page, position: number): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(listHeading(page)).toBeVisible();
+  expect(await listScrollTop(page)).toBe(position);
+  await expect(lessonCards(page).filter({ hasText: LESSON })).toBeInViewport();
+}
+
+const ANSWERS: readonly { readonly answer: string; readonly fail: (route: Route) => unknown }[] = [
+  { answer: 'the network drops', fail: (route) => route.abort('internetdisconnected') },
+  // A new version was deployed meanwhile, and the old chunk is gone.
+  { answer: 'the file is gone', fail: (route) => route.fulfill({ status: 404 }) },
+];
+
+const CHUNKS = [
+  { chunk: 'the reader’s chunk', url: /\/bundle\/pdf_view-[\w-]+\.js$/ },
+  { chunk: 'pdf.js’s viewer chunk', url: /\/bundle\/pdf_viewer-[\w-]+\.js$/ },
+];
+
+test.describe('a reader whose code cannot be fetched', () => {
+  for (const { chunk, url } of CHUNKS) {
+    for (const { answer, fail } of ANSWERS) {
+      test(`${chunk}, when ${answer}: fails that opening alone, and the next one loads it`, async ({
+        page,
+      }) => {
+        const crashes = watchForCrashes(page);
+        await openHomeScreen(page);
+        await page.route(url, fail);
+        await openLesson(page, LESSON);
+        const position = await listScrollTop(page);
+
+        await expect(page.getByText('Failed to load PDF.')).toBeVisible();
+        await expect(page.getByRole('heading', { name: LESSON })).toBeVisible();
+        await backToTheList(page, position);
+
+        await page.unroute(url);
+        await openLesson(page, LESSON);
+        await expect.poll(() => firstPagePainted(page)).toBe(true);
+        await crashes();
+      });
+    }
+  }
+});
+
+/** Counts, in the page, the workers that have reported their failure. */
+function countWorkerFailures() {
+  const failures = { count: 0 };
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(...args: ConstructorParameters<typeof Worker>) {
+      super(...args);
+      this.addEventListener('error', () => failures.count++);
+    }
+  };
+  Object.assign(window, { workerFailures: failures });
+}
+
+test('a worker whose script cannot be fetched fails its opening, and is never used again', async ({
+  page,
+}) => {
+  const crashes = watchForCrashes(page);
+  await page.addInitScript(countWorkerFailures);
+  const workerFailures = () =>
+    page.evaluate(
+      () => (window as unknown as { workerFailures: { count: number } }).workerFailures.count,
+    );
+  const workerScript = /\/bundle\/pdf\.worker\.min-[\w-]+\.mjs$/;
+  await page.route(workerScript, (route) => route.fulfill({ status: 404 }));
+  // The list starts a worker ahead for the next lesson: this one cannot start.
+  await openHomeScreen(page);
+  await expect.poll(workerFailures).toBe(1);
+
+  await openLesson(page, LESSON);
+  const position = await listScrollTop(page);
+  await expect(page.getByText('Failed to load PDF.')).toBeVisible();
+  // The opening did not take the broken one: it started its own, which failed too.
+  expect(await workerFailures()).toBe(2);
+  await backToTheList(page, position);
+  // Back on the list, a new worker is started ahead, and fails as well.
+  await expect.poll(workerFailures).toBe(3);
+
+  await page.unroute(workerScript);
+  await openLesson(page, LESSON);
+  await expect.poll(() => firstPagePainted(page)).toBe(true);
+  await crashes();
+});
