@@ -1,4 +1,5 @@
 import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
+import { MAX_IMAGE_PIXELS, MAX_IMAGE_PIXELS_DRAWN } from './image_limits.ts';
 import { type PdfjsResourceUrls, pdfjsResourceUrls } from './pdfjs_resource_paths.ts';
 
 /** pdf.js's data files, served beside the app. */
@@ -19,4 +20,7 @@ export const BROWSER_DOCUMENT_PARAMETERS: DocumentInitParameters = {
   ...dataUrls,
   cMapPacked: true,
   useSystemFonts: false,
+  maxImageSize: MAX_IMAGE_PIXELS,
+  // Counted in bytes of RGBA, four to a pixel.
+  canvasMaxAreaInBytes: MAX_IMAGE_PIXELS_DRAWN * 4,
 };

@@ -1,0 +1,197 @@
+import { expect, type Page, test } from '@playwright/test';
+import { MAX_IMAGE_PIXELS, MAX_IMAGE_PIXELS_DRAWN } from '../src/widgets/pdf_view/image_limits.ts';
+import { firstPagePainted, openHomeScreen, openLesson, packagedFileUrl } from './app.ts';
+import {
+  type LargeImage,
+  lessonWithImage,
+  PAGE_SIZE,
+  PICTURE_BOX,
+  TEXT_ABOVE,
+  TEXT_BELOW,
+} from './fixtures/large_images.ts';
+import { browserMemoryBytes, sampleBrowserMemory } from './process_memory.ts';
+
+const LESSON = { title: 'A Mousetrap', file: 'Unit 13.2 A Mousetrap.pdf' };
+const NEXT_LESSON = 'The Magic Mirror';
+const MB = 1024 * 1024;
+/**
+ * What opening the lesson may add to the whole browser's proportional memory, at its peak:
+ * the reader's own code and worker, and one picture decoded at the largest size allowed.
+ */
+const PEAK_GROWTH_BOUND_BYTES = 600 * MB;
+
+type Drawn = 'in full' | 'reduced' | 'left out';
+
+const CASES: readonly {
+  readonly name: string;
+  readonly image: LargeImage;
+  readonly drawn: Drawn;
+}[] = [
+  {
+    name: 'a 300 dpi A4 scan',
+    image: { width: 2480, height: 3508, colours: 'grey' },
+    drawn: 'in full',
+  },
+  {
+    name: 'a 600 dpi A4 colour scan',
+    image: { width: 4960, height: 7016, colours: 'rgb' },
+    drawn: 'reduced',
+  },
+  {
+    name: 'a colour picture of the largest size decoded',
+    image: { width: 6000, height: 6000, colours: 'rgb' },
+    drawn: 'reduced',
+  },
+  {
+    name: 'an 8000 x 8000 colour picture',
+    image: { width: 8000, height: 8000, colours: 'rgb' },
+    drawn: 'left out',
+  },
+  {
+    name: 'a 30000 x 30000 grey picture',
+    image: { width: 30000, height: 30000, colours: 'grey' },
+    drawn: 'left out',
+  },
+  {
+    name: 'a 46341 x 46341 grey picture',
+    image: { width: 46341, height: 46341, colours: 'grey' },
+    drawn: 'left out',
+  },
+];
+
+/** Records the size of every bitmap drawn onto a page canvas: pdf.js hands its images over so. */
+async function recordDrawnBitmaps(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const drawn: [number, number][] = [];
+    const { drawImage } = CanvasRenderingContext2D.prototype;
+    CanvasRenderingContext2D.prototype.drawImage = function (
+      this: CanvasRenderingContext2D,
+      ...args: unknown[]
+    ) {
+      const [source] = args;
+      if (source instanceof ImageBitmap) drawn.push([source.width, source.height]);
+      return Reflect.apply(drawImage, this, args);
+    } as typeof drawImage;
+    (window as unknown as { drawnBitmaps: [number, number][] }).drawnBitmaps = drawn;
+  });
+}
+
+/** The largest bitmap drawn so far, as width and height; zeros when none was. */
+function largestDrawnBitmap(page: Page): Promise<[number, number]> {
+  return page.evaluate(() =>
+    (window as unknown as { drawnBitmaps: [number, number][] }).drawnBitmaps.reduce<
+      [number, number]
+    >((largest, size) => (size[0] * size[1] > largest[0] * largest[1] ? size : largest), [0, 0]),
+  );
+}
+
+/** Points from the page's top edge to the fraction of the page's height they are. */
+function band(top: number, bottom: number): [number, number] {
+  return [1 - top / PAGE_SIZE.height, 1 - bottom / PAGE_SIZE.height];
+}
+
+const ABOVE = band(TEXT_ABOVE.y + TEXT_ABOVE.size, TEXT_ABOVE.y - TEXT_ABOVE.size / 4);
+const BELOW = band(TEXT_BELOW.y + TEXT_BELOW.size, TEXT_BELOW.y - TEXT_BELOW.size / 4);
+// Inside the picture, clear of its edges, where the page's resampling blurs it with the paper.
+const PICTURE = band(PICTURE_BOX.y + PICTURE_BOX.height - 10, PICTURE_BOX.y + 10);
+
+/** The share of inked pixels in horizontal bands of the first page's canvas. */
+function inkedShares(page: Page, bands: readonly [number, number][]): Promise<number[]> {
+  return page
+    .locator('.page[data-page-number="1"] canvas')
+    .first()
+    .evaluate((canvas, fractions) => {
+      const element = canvas as HTMLCanvasElement;
+      const context = element.getContext('2d');
+      if (!context || element.width === 0) return fractions.map(() => 0);
+      return fractions.map(([from, to]) => {
+        const top = Math.round(from * element.height);
+        const rows = Math.max(1, Math.round(to * element.height) - top);
+        const { data } = context.getImageData(0, top, element.width, rows);
+        let inked = 0;
+        for (let index = 0; index < data.length; index += 4) {
+          const darkest = Math.min(
+            data[index] ?? 255,
+            data[index + 1] ?? 255,
+            data[index + 2] ?? 255,
+          );
+          if (darkest < 200) inked++;
+        }
+        return inked / (data.length / 4);
+      });
+    }, bands);
+}
+
+test.describe('a small lesson with a huge picture', () => {
+  test.skip(process.platform !== 'linux', "the browser's memory is read from /proc");
+  for (const { name, image, drawn } of CASES) {
+    test(`${name}: the page is drawn with the picture ${drawn}, adding under ${PEAK_GROWTH_BOUND_BYTES / MB} MB, and the app carries on`, async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const body = Buffer.from(await lessonWithImage(image));
+      await recordDrawnBitmaps(page);
+      await openHomeScreen(page);
+      await page.route(packagedFileUrl(LESSON.file), (route) =>
+        route.fulfill({ status: 200, contentType: 'application/pdf', body }),
+      );
+
+      const startBytes = await browserMemoryBytes();
+      const peakMemory = sampleBrowserMemory();
+      const started = Date.now();
+      await openLesson(page, LESSON.title);
+      // The text below is drawn last: once it shows, the whole page has been.
+      await expect
+        .poll(async () => (await inkedShares(page, [BELOW]))[0], {
+          timeout: 100_000,
+          intervals: [50],
+        })
+        .toBeGreaterThan(0.02);
+      const paintedMs = Date.now() - started;
+      const peakBytes = await peakMemory();
+      const [width, height] = await largestDrawnBitmap(page);
+      const [above, , picture] = await inkedShares(page, [ABOVE, BELOW, PICTURE]);
+      test.info().annotations.push({
+        type: 'measured',
+        description: JSON.stringify({
+          name,
+          startMB: Math.round(startBytes / MB),
+          peakMB: Math.round(peakBytes / MB),
+          paintedMs,
+          width,
+          height,
+          above,
+          picture,
+        }),
+      });
+
+      expect(above).toBeGreaterThan(0.02);
+      await expect(page.getByTestId('pdf-view-message')).toHaveCount(0);
+      if (drawn === 'left out') {
+        expect([width, height]).toEqual([0, 0]);
+        expect(picture).toBe(0);
+      } else {
+        // Banded half dark, half light.
+        expect(picture).toBeGreaterThan(0.3);
+        if (drawn === 'in full') {
+          expect([width, height]).toEqual([image.width, image.height]);
+        } else {
+          expect(width).toBeLessThan(image.width);
+          expect(width * height).toBeGreaterThan(0);
+          expect(width * height).toBeLessThanOrEqual(MAX_IMAGE_PIXELS_DRAWN);
+        }
+      }
+      expect(image.width * image.height > MAX_IMAGE_PIXELS).toBe(drawn === 'left out');
+      expect(peakBytes - startBytes).toBeLessThan(PEAK_GROWTH_BOUND_BYTES);
+
+      await page.getByRole('button', { name: 'Back' }).tap();
+      await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
+      await openLesson(page, NEXT_LESSON);
+      await expect(page.getByRole('heading', { name: NEXT_LESSON })).toBeVisible();
+      await expect.poll(() => firstPagePainted(page)).toBe(true);
+      expect(errors).toEqual([]);
+    });
+  }
+});
