@@ -18,6 +18,9 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    // Journeys serve documents of their own at a lesson's address; a service worker would
+    // answer from its offline copy instead. The offline journeys allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       // This machine's network is closed; keep Chromium from reaching out on its own.

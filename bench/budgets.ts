@@ -25,6 +25,7 @@ export const BUDGETS = {
   blankFramesInARow: { statistic: 'max', limit: 1 },
   // What the splash and the list load today, 149 kB: the reader's code comes after the list.
   initialJavaScriptGzip: { statistic: 'max', limit: 149_500 },
+  savingOverArrival: { statistic: 'median', limit: 1.1 },
 } as const satisfies Record<string, Budget>;
 
 export function meetsBudget(summary: Summary, budget: Budget): boolean {

@@ -7,6 +7,7 @@ import { buildForBench } from './build_for_bench.ts';
 import { measureFirstOpen } from './measure_first_open.ts';
 import { measureFling } from './measure_fling.ts';
 import { measureOpen } from './measure_open.ts';
+import { measureSaving, savingMeasurements } from './measure_saving.ts';
 import { measureScale } from './measure_scale.ts';
 import { measureStart } from './measure_start.ts';
 import {
@@ -52,6 +53,7 @@ try {
     const soak = opens.find((open) => open.cpuSlowdown === CPU_SLOWDOWN);
     if (!soak) throw new Error('No openings on the slowed phone');
     const scale = await measureScale(browser, served.url, probesScript, documents, runs, log);
+    const saving = await measureSaving(browser, served.url, runs, log);
     const { table, failed } = report([
       ...startMeasurements(start),
       ...firstOpenMeasurements(firstOpen),
@@ -59,6 +61,7 @@ try {
       ...scaleMeasurements(scale),
       ...soakMeasurements(soak),
       ...flingMeasurements(fling),
+      ...savingMeasurements(saving),
     ]);
     process.stdout.write(`${table}\n`);
     log(failed.length === 0 ? 'every budget met' : `over budget: ${failed.join('; ')}`);

@@ -14,9 +14,9 @@ export async function pauseClock(page: Page): Promise<void> {
  * finished entering. The clock is paused at the start, then resumed, since MUI's transitions
  * run on timers.
  */
-export async function openHomeScreen(page: Page): Promise<void> {
+export async function openHomeScreen(page: Page, url = './'): Promise<void> {
   await pauseClock(page);
-  await page.goto('./');
+  await page.goto(url);
   await page.getByRole('img', { name: 'Tolvane' }).waitFor();
   await page.clock.runFor(SPLASH_MS);
   await page.clock.resume();

@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { openHomeScreen } from './app.ts';
 
+// The fonts are read from the service worker's copy.
+test.use({ serviceWorkers: 'allow' });
+
 // The app's own font files; pdf.js's standard fonts for documents are its own affair.
 const ROBOTO_FILE = /\/(roboto[^/]*?)(?:-[\w-]{8})?\.(\w+)$/i;
 

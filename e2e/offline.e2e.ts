@@ -1,14 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { firstPagePainted, openLesson, pauseClock, SPLASH_MS } from './app.ts';
+import { firstPagePainted, openHomeScreen, openLesson, SPLASH_MS } from './app.ts';
+
+test.use({ serviceWorkers: 'allow' });
 
 test('after one visit the app starts and opens lessons with the network off', async ({
   page,
   context,
 }) => {
-  await pauseClock(page);
-  await page.goto('./');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
+  await openHomeScreen(page);
+  // The app shell installs first, then the lessons are saved: on a busy machine, a while.
+  await expect(page.getByText('All lessons are saved for offline use.')).toBeVisible({
+    timeout: 60_000,
   });
 
   await context.setOffline(true);
@@ -25,6 +27,36 @@ test('after one visit the app starts and opens lessons with the network off', as
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
   }
+});
+
+test('without room for the lessons it says so once, saves none and keeps working online', async ({
+  page,
+}) => {
+  // The browser's own figure for the room it offers, made small.
+  await page.addInitScript(() => {
+    StorageManager.prototype.estimate = async () => ({ quota: 64 * 1024, usage: 0 });
+  });
+  await openHomeScreen(page);
+  const noRoom = page.getByRole('alert').filter({ hasText: 'not enough free space' });
+  await expect(noRoom).toHaveText(
+    'There is not enough free space on this device to save the lessons for offline use.',
+    { timeout: 60_000 },
+  );
+  await expect(
+    page.getByRole('progressbar', { name: 'Saving lessons for offline use' }),
+  ).toHaveCount(0);
+  await expect(noRoom).toHaveCount(0, { timeout: 10_000 });
+
+  await openLesson(page, 'Changing World');
+  await expect.poll(() => firstPagePainted(page)).toBe(true);
+  // Read from the network and saved on the way, as any lesson the student opens; the rest
+  // are not fetched.
+  const saved = await page.evaluate(async () =>
+    (await (await caches.open('tolvane-lessons')).keys()).map((request) => request.url),
+  );
+  expect(saved).toEqual([expect.stringContaining('Changing%20World.pdf')]);
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
 test('the web manifest names the app and its icons exist', async ({ page, request }) => {

@@ -7,9 +7,9 @@ import { platformServices, startPlatform } from './platform/platform.ts';
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root element');
 
-startPlatform();
+const lessonSaving = startPlatform();
 createRoot(root).render(
   <StrictMode>
-    <MyApp services={platformServices()} />
+    <MyApp services={platformServices(lessonSaving)} />
   </StrictMode>,
 );

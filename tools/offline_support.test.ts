@@ -10,16 +10,20 @@ const BUNDLE_DIR = 'bundle';
 
 /** The precache entries the build's service worker would get for the files in `dir`. */
 async function precacheOf(dir: string) {
-  const { workbox } = offlineSupport(BUNDLE_DIR);
+  const { injectManifest: workbox } = offlineSupport(BUNDLE_DIR);
   const { manifestEntries, warnings } = await getManifest({
     globDirectory: dir,
     globPatterns: workbox?.globPatterns,
     globIgnores: workbox?.globIgnores,
     dontCacheBustURLsMatching: workbox?.dontCacheBustURLsMatching,
     maximumFileSizeToCacheInBytes: workbox?.maximumFileSizeToCacheInBytes,
+    manifestTransforms: workbox?.manifestTransforms,
   });
   const byUrl = new Map(manifestEntries?.map((entry) => [entry.url, entry.revision]));
-  return { byUrl, warnings };
+  const sizes = new Map(
+    manifestEntries?.map((entry) => [entry.url, (entry as { bytes?: number }).bytes]),
+  );
+  return { byUrl, sizes, warnings };
 }
 
 describe('offline precache', () => {
@@ -56,8 +60,17 @@ describe('offline precache', () => {
     expect(byUrl.has('index.html')).toBe(true);
   });
 
+  it("writes the size into the lessons' entries only, which tells the worker what to save later", async () => {
+    const { sizes } = await precacheOf(dir);
+    expect(sizes.get('assets/pdfs/Unit 12 Nepal\u2019s Bird Man.pdf')).toBe(
+      '%PDF-1.7 first edition'.length,
+    );
+    expect(sizes.get('index.html')).toBeUndefined();
+    expect(sizes.get('bundle/index-AbCd1234.js')).toBeUndefined();
+  });
+
   it('warns, which fails the build, rather than leave out a file over the size limit', async () => {
-    const limit = offlineSupport(BUNDLE_DIR).workbox?.maximumFileSizeToCacheInBytes ?? 0;
+    const limit = offlineSupport(BUNDLE_DIR).injectManifest?.maximumFileSizeToCacheInBytes ?? 0;
     write('assets/pdfs/Huge.pdf', Buffer.alloc(limit + 1));
     const { byUrl, warnings } = await precacheOf(dir);
     expect(byUrl.has('assets/pdfs/Huge.pdf')).toBe(false);

@@ -1,17 +1,33 @@
 import { blue } from '@mui/material/colors';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
+import type { ManifestTransform } from 'workbox-build';
+import { LESSON_FOLDER } from '../src/platform/lesson_copy_messages.ts';
 
 // Room for the course's own lesson documents, which are far larger than the stand-ins; a file
 // over it fails the build instead of silently missing offline.
 const LARGEST_PRECACHED_FILE = 32 * 1024 * 1024;
 
 /**
- * The service worker precaches everything the build writes, so one visit makes every lesson
- * available offline. A new version waits until the app is next started.
+ * The lessons' entries carry their size, which the worker compares with the room the browser
+ * offers before it saves them (workbox-build drops its own `size` from the manifest).
+ */
+export const withLessonSizes: ManifestTransform = async (entries) => ({
+  manifest: entries.map((entry) =>
+    entry.url.startsWith(LESSON_FOLDER) ? { ...entry, bytes: entry.size } : entry,
+  ),
+  warnings: [],
+});
+
+/**
+ * The service worker (`src/service_worker/sw.ts`) gets the list of everything the build
+ * writes: it precaches the app shell when it installs and saves the lessons afterwards. A new
+ * version waits until the app is next started.
  */
 export function offlineSupport(bundleDir: string): Partial<VitePWAOptions> {
   return {
-    strategies: 'generateSW',
+    strategies: 'injectManifest',
+    srcDir: 'src/service_worker',
+    filename: 'sw.ts',
     // Registered by the app itself, which skips it inside the Android app.
     injectRegister: false,
     registerType: 'prompt',
@@ -37,7 +53,7 @@ export function offlineSupport(bundleDir: string): Partial<VitePWAOptions> {
         },
       ],
     },
-    workbox: {
+    injectManifest: {
       globPatterns: ['**/*'],
       // The plugin adds the web manifest itself.
       globIgnores: ['**/manifest.webmanifest'],
@@ -45,8 +61,7 @@ export function offlineSupport(bundleDir: string): Partial<VitePWAOptions> {
       // Only the bundler's files carry their hash in their name; a lesson PDF replaced under
       // the same name must get a new revision, or installed apps would keep the old one.
       dontCacheBustURLsMatching: new RegExp(`^${bundleDir}/`),
-      navigateFallback: null,
-      cleanupOutdatedCaches: true,
+      manifestTransforms: [withLessonSizes],
     },
   };
 }

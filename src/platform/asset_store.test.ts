@@ -49,7 +49,7 @@ describe('web asset store', () => {
     [
       'a network failure',
       () => Promise.reject(new TypeError('Failed to fetch')),
-      'could not be read',
+      'has not been saved for offline use yet',
     ],
   ])('fails with a readable message naming the path on %s', async (_case, answer, wording) => {
     const { store } = storeAnswering(answer);

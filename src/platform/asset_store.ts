@@ -31,7 +31,12 @@ export function webAssetStore({ packaged, base, fetch }: WebAssetStoreOptions): 
       try {
         response = await fetch(assetUrl(base, assetPath));
       } catch (cause) {
-        throw new Error(`"${assetPath}" could not be read.`, { cause });
+        // Under the service worker a request fails only when the file is neither in the
+        // offline copy nor on the network.
+        throw new Error(
+          `"${assetPath}" has not been saved for offline use yet, and the network cannot be reached.`,
+          { cause },
+        );
       }
       if (!response.ok) {
         throw new Error(`"${assetPath}" could not be read (HTTP ${response.status}).`);

@@ -4,6 +4,7 @@ import { handleAndroidBackButton } from './android_back_button.ts';
 import { webAssetStore } from './asset_store.ts';
 import { capacitorLauncher } from './capacitor_launcher.ts';
 import { capacitorShareSheet } from './capacitor_share_sheet.ts';
+import { type LessonSaving, nothingToSave, webLessonSaving } from './lesson_saving.ts';
 import { registerServiceWorker } from './offline.ts';
 import type { PlatformServices } from './platform_services.tsx';
 import { webLauncher } from './web_launcher.ts';
@@ -13,9 +14,10 @@ import { webShareSheet } from './web_share_sheet.ts';
  * The services of the app in a web view: a browser's, or the Android shell's, where the
  * launcher and the share sheet go through Capacitor to reach the system.
  */
-export function platformServices(): PlatformServices {
+export function platformServices(lessonSaving: LessonSaving): PlatformServices {
   const native = Capacitor.isNativePlatform();
   return {
+    lessonSaving,
     assetStore: webAssetStore({
       packaged: packagedAssets,
       base: import.meta.env.BASE_URL,
@@ -28,9 +30,18 @@ export function platformServices(): PlatformServices {
 
 /**
  * What the platform needs at start-up. The Android app carries its files inside and has the
- * system back button; a browser keeps its offline copy through the service worker.
+ * system back button; a browser keeps its offline copy through the service worker, which
+ * saves the lessons as the returned service asks.
  */
-export function startPlatform(): void {
-  if (Capacitor.isNativePlatform()) handleAndroidBackButton();
-  else if (import.meta.env.PROD) registerServiceWorker(navigator.serviceWorker);
+export function startPlatform(): LessonSaving {
+  if (Capacitor.isNativePlatform()) {
+    handleAndroidBackButton();
+    return nothingToSave;
+  }
+  if (!import.meta.env.PROD) return nothingToSave;
+  return webLessonSaving({
+    copy: registerServiceWorker(navigator.serviceWorker),
+    storage: navigator.storage,
+    events: window,
+  });
 }

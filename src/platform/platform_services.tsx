@@ -1,12 +1,14 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { AssetStore } from './asset_store.ts';
 import type { Launcher } from './launcher.ts';
+import type { LessonSaving } from './lesson_saving.ts';
 import type { ShareSheet } from './share_sheet.ts';
 
 /** The system services screens may use; the app root picks the implementations. */
 export interface PlatformServices {
   assetStore: AssetStore;
   launcher: Launcher;
+  lessonSaving: LessonSaving;
   shareSheet: ShareSheet;
 }
 

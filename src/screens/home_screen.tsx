@@ -18,6 +18,7 @@ import { afterNextFrame } from '../widgets/after_next_frame.ts';
 import { CenteredTitleBar } from '../widgets/centered_title_bar.tsx';
 import { useHomeDrawer } from '../widgets/home_drawer.tsx';
 import { LessonCard, LessonCardStyles } from '../widgets/lesson_card.tsx';
+import { LessonSavingProgress } from '../widgets/lesson_saving_progress.tsx';
 import { NotificationScreen } from './notification_screen.tsx';
 import { loadReaderCode, PdfViewScreen } from './pdf_view_screen.tsx';
 import { rowsPerTurn, rowsToBuild } from './rows_in_turn.ts';
@@ -193,6 +194,8 @@ export const chapters: readonly Chapter[] = [
   },
 ];
 
+const lessonPaths = chapters.map((chapter) => chapter.pdfPath);
+
 /** The lesson list, a card per lesson built only near the visible part, and the side drawer. */
 export function HomeScreen() {
   const navigator = useNavigator();
@@ -221,6 +224,7 @@ export function HomeScreen() {
           </IconButton>
         }
       />
+      <LessonSavingProgress lessonPaths={lessonPaths} />
       <LessonList onOpen={openLesson} />
       {drawer.element}
       <SpareReaderWorker />

@@ -4,6 +4,7 @@ import { AppProviders } from '../app/app_providers.tsx';
 import { browserHistory } from '../navigation/browser_history.ts';
 import { Navigator } from '../navigation/navigator.tsx';
 import { NavigatorController } from '../navigation/navigator_controller.ts';
+import { nothingToSave } from '../platform/lesson_saving.ts';
 import type { PlatformServices } from '../platform/platform_services.tsx';
 
 /** Stands in for a service the test did not fake, so that using it fails loudly. */
@@ -19,6 +20,7 @@ export function renderApp(page: ReactElement, fakes: Partial<PlatformServices> =
   const services: PlatformServices = {
     assetStore: { load: missing('asset store') },
     launcher: { openUrl: missing('launcher') },
+    lessonSaving: nothingToSave,
     shareSheet: { share: missing('share sheet') },
     ...fakes,
   };

@@ -1,0 +1,131 @@
+import type {
+  LessonCopyAnswer,
+  LessonCopyRequest,
+  LessonCopyStatus,
+} from './lesson_copy_messages.ts';
+import { allSaved, hasRoomFor, savedPercent } from './saving_progress.ts';
+
+/** What the student is told once: every lesson saved, or no room to save them. */
+export type SavingNotice = 'all-saved' | 'no-room';
+
+/** Keeps the lessons readable offline, saving them in the background. */
+export interface LessonSaving {
+  /** Starts saving the lessons missing from the copy, in this order, unless it runs already. */
+  start(lessonPaths: readonly string[]): void;
+  /** The saved share as a percentage while lessons are being saved; null otherwise. */
+  progress(): number | null;
+  /** Calls `listener` whenever `progress` changes; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
+  /**
+   * Hands each notice to `listener` once; one that comes while nobody listens waits for the
+   * next listener. Returns the unsubscribe function.
+   */
+  onNotice(listener: (notice: SavingNotice) => void): () => void;
+}
+
+/** The Android app carries its lessons inside: nothing to save. */
+export const nothingToSave: LessonSaving = {
+  start: () => {},
+  progress: () => null,
+  subscribe: () => () => {},
+  onNotice: () => () => {},
+};
+
+/** The service worker's side, as the page reaches it. */
+export interface LessonCopy {
+  ask(request: LessonCopyRequest): Promise<LessonCopyAnswer>;
+  /** Calls `listener` whenever a lesson has been put in the copy, however it got there. */
+  onSaved(listener: (status: LessonCopyStatus) => void): void;
+}
+
+interface WebLessonSavingOptions {
+  /** Resolves once the service worker, with the shell in place, is active. */
+  copy: Promise<LessonCopy>;
+  storage: Pick<StorageManager, 'estimate' | 'persist'>;
+  /** Where the browser says that the network is back. */
+  events: Pick<Window, 'addEventListener'>;
+}
+
+/**
+ * Saves one lesson at a time, each a request of its own to the service worker, so a
+ * lesson the student opens goes to the network beside it rather than after it, and a
+ * saving cut short (network lost, app closed) goes on with the lessons still missing.
+ */
+export function webLessonSaving({ copy, storage, events }: WebLessonSavingOptions): LessonSaving {
+  let order: readonly string[] | null = null;
+  let running = false;
+  let noRoom = false;
+  let progress: number | null = null;
+  const listeners = new Set<() => void>();
+  const noticeListeners = new Set<(notice: SavingNotice) => void>();
+  const waitingNotices: SavingNotice[] = [];
+
+  const show = (status: LessonCopyStatus | null) => {
+    const next = status ? savedPercent(status) : null;
+    // Answers and broadcasts may cross; the copy only grows while saving runs.
+    if (next !== null && progress !== null && next < progress) return;
+    if (next === progress) return;
+    progress = next;
+    for (const listener of listeners) listener();
+  };
+  const notify = (notice: SavingNotice) => {
+    if (noticeListeners.size === 0) waitingNotices.push(notice);
+    for (const listener of noticeListeners) listener(notice);
+  };
+
+  async function run(lessons: readonly string[]) {
+    if (running || noRoom) return;
+    running = true;
+    try {
+      const worker = await copy;
+      let { status } = await worker.ask({ type: 'LESSON_COPY_STATUS' });
+      if (allSaved(status)) return;
+      if (!hasRoomFor(status, await storage.estimate())) {
+        noRoom = true;
+        notify('no-room');
+        return;
+      }
+      show(status);
+      for (const path of lessons) {
+        if (status.saved.includes(path)) continue;
+        const answer = await worker.ask({ type: 'SAVE_LESSON', path });
+        status = answer.status;
+        show(status);
+        if (!answer.ok) return;
+      }
+      if (allSaved(status)) {
+        notify('all-saved');
+        await storage.persist();
+      }
+    } catch {
+      // No worker, or it went away: the lessons stay readable online, and the next start
+      // tries again.
+    } finally {
+      running = false;
+      show(null);
+    }
+  }
+
+  void copy.then(
+    (worker) => worker.onSaved((status) => running && show(status)),
+    () => {},
+  );
+  events.addEventListener('online', () => order && void run(order));
+
+  return {
+    start(lessonPaths) {
+      order ??= lessonPaths;
+      void run(order);
+    },
+    progress: () => progress,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    onNotice(listener) {
+      noticeListeners.add(listener);
+      for (const notice of waitingNotices.splice(0)) listener(notice);
+      return () => noticeListeners.delete(listener);
+    },
+  };
+}

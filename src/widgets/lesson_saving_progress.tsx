@@ -1,0 +1,39 @@
+import { LinearProgress } from '@mui/material';
+import { useEffect, useSyncExternalStore } from 'react';
+import type { SavingNotice } from '../platform/lesson_saving.ts';
+import { usePlatform } from '../platform/platform_services.tsx';
+import { useSnackBar } from '../platform/snack_bar.tsx';
+
+const NOTICE_TEXTS: Record<SavingNotice, string> = {
+  'all-saved': 'All lessons are saved for offline use.',
+  'no-room': 'There is not enough free space on this device to save the lessons for offline use.',
+};
+
+/**
+ * Starts saving the lessons for offline use and, while that runs, shows how far it has got
+ * in a thin bar that hangs from the title bar's bottom edge over the top of the list: it
+ * takes no height, so the list does not move when it comes or goes.
+ */
+export function LessonSavingProgress({ lessonPaths }: { lessonPaths: readonly string[] }) {
+  const { lessonSaving } = usePlatform();
+  const showSnackBar = useSnackBar();
+  const progress = useSyncExternalStore(lessonSaving.subscribe, lessonSaving.progress);
+  useEffect(() => {
+    lessonSaving.start(lessonPaths);
+  }, [lessonSaving, lessonPaths]);
+  useEffect(
+    () => lessonSaving.onNotice((notice) => showSnackBar(NOTICE_TEXTS[notice])),
+    [lessonSaving, showSnackBar],
+  );
+  if (progress === null) return null;
+  return (
+    <div style={{ position: 'relative', height: 0, zIndex: 1 }}>
+      <LinearProgress
+        variant="determinate"
+        value={progress}
+        aria-label="Saving lessons for offline use"
+        sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
+      />
+    </div>
+  );
+}
