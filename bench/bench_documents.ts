@@ -23,7 +23,7 @@ export interface BenchDocument {
   readonly path: string;
 }
 
-async function benchPdf(pages: number): Promise<Uint8Array> {
+export async function benchPdf(pages: number): Promise<Uint8Array> {
   const pdf = await PDFDocument.create();
   pdf.setCreationDate(FIXED_DATE);
   pdf.setModificationDate(FIXED_DATE);

@@ -26,6 +26,11 @@ export const BUDGETS = {
   // What the splash and the list load today, 149 kB: the reader's code comes after the list.
   initialJavaScriptGzip: { statistic: 'max', limit: 149_500 },
   savingOverArrival: { statistic: 'median', limit: 1.1 },
+  scanHeapAfterScrollOverFirstPage: { statistic: 'max', limit: 1.1 },
+  // pdf.js's viewer keeps the ten pages drawn last, and one more may be on its way.
+  scanCanvasPagesWhileScrolling: { statistic: 'max', limit: 11 },
+  frameDuringLongScroll: { statistic: 'median', limit: 17 },
+  longTasksOver100MsDuringLongScroll: { statistic: 'max', limit: 0 },
 } as const satisfies Record<string, Budget>;
 
 export function meetsBudget(summary: Summary, budget: Budget): boolean {

@@ -34,7 +34,7 @@ async function settled(page: Page, scroller: Locator) {
 }
 
 /** Real touch input into the browser's input pipeline: it flings the list on after the lift. */
-async function flick(cdp: CDPSession, x: number, startY: number, direction: 1 | -1) {
+export async function flick(cdp: CDPSession, x: number, startY: number, direction: 1 | -1) {
   let timestamp = Date.now() / 1000;
   let y = startY;
   await cdp.send('Input.dispatchTouchEvent', {

@@ -12,6 +12,7 @@ import {
 
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
 const listHeading = (page: Page) => page.getByRole('heading', { name: 'Tolvane' });
+const pageHandle = (page: Page) => page.getByRole('slider', { name: 'Page' });
 
 /** Until no transition or other finite animation runs; spinners turn for ever. */
 async function settled(page: Page): Promise<void> {
@@ -136,6 +137,21 @@ const SCENES: readonly {
     named: [
       ['heading', 'Free Birds'],
       ['region', 'Document'],
+    ],
+  },
+  {
+    scene: 'a reader with its page handle in hand',
+    reach: async (page) => {
+      await openHomeScreen(page);
+      await openReaderOver(page, 'Free Birds');
+      await expect.poll(() => firstPagePainted(page)).toBe(true);
+      // Focused, the handle stays up.
+      await pageHandle(page).focus();
+      await expect(pageHandle(page)).toHaveAttribute('data-shown', 'true');
+    },
+    named: [
+      ['heading', 'Free Birds'],
+      ['slider', 'Page'],
     ],
   },
   {

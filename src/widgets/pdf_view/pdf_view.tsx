@@ -1,10 +1,10 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Box, CircularProgress, styled } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { afterNextFrame } from '../after_next_frame.ts';
 import { type DocumentFailure, DocumentMessage } from './document_message.tsx';
 import { openInBrowser } from './open_in_browser.ts';
 import { PageIndicator } from './page_indicator.tsx';
-import { pageLabel } from './page_label.ts';
+import { scrollToPage } from './scroll_to_page.ts';
 import { showDocument } from './show_document.ts';
 import { useOpenedDocument } from './use_opened_document.ts';
 import { useSameSettings } from './use_same_settings.ts';
@@ -25,6 +25,32 @@ interface ViewState {
   readonly unshowable: DocumentFailure | null;
   readonly firstPageDrawn: boolean;
 }
+
+// Styled once rather than through `sx`, which works its styles out again at every render: the
+// view renders at every page change, each frame of a fast swipe through a long document.
+const ViewArea = styled('div')({
+  position: 'relative',
+  flex: '1 1 auto',
+  alignSelf: 'stretch',
+  width: '100%',
+  height: '100%',
+  minWidth: 0,
+  minHeight: 0,
+  overflow: 'hidden',
+});
+
+const Scroller = styled('div')(({ theme }) => ({
+  position: 'absolute',
+  inset: 0,
+  overflow: 'auto',
+  overscrollBehavior: 'contain',
+  WebkitTapHighlightColor: 'transparent',
+  '&:focus-visible': {
+    outline: `2px solid ${theme.palette.primary.main}`,
+    outlineOffset: -2,
+  },
+  '& .page': { scrollSnapAlign: 'start' },
+}));
 
 const NO_VIEW: ViewState = {
   pageNumber: 0,
@@ -51,6 +77,13 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
   const viewerRef = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<ViewState>(NO_VIEW);
   const releaseLayers = useRef<() => void>(() => {});
+  const { swipeHorizontal } = sameSettings;
+  const goToPage = useCallback(
+    (pageNumber: number) => {
+      if (scroller) scrollToPage(scroller, pageNumber, swipeHorizontal);
+    },
+    [scroller, swipeHorizontal],
+  );
 
   useEffect(
     function showLoadedDocument() {
@@ -103,21 +136,8 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
   // until then, blank and with pdf.js's own spinners.
   const opening = !failure && !view.firstPageDrawn;
   return (
-    <Box
-      data-testid="pdf-view"
-      data-state={failure ? 'failed' : opened.status}
-      sx={{
-        position: 'relative',
-        flex: '1 1 auto',
-        alignSelf: 'stretch',
-        width: '100%',
-        height: '100%',
-        minWidth: 0,
-        minHeight: 0,
-        overflow: 'hidden',
-      }}
-    >
-      <Box
+    <ViewArea data-testid="pdf-view" data-state={failure ? 'failed' : opened.status}>
+      <Scroller
         ref={setScroller}
         role="region"
         aria-label="Document"
@@ -127,32 +147,24 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
         data-page-count={shown ? view.pagesCount : undefined}
         data-scale={shown ? view.scale.toFixed(4) : undefined}
         data-zoom={shown && view.fitScale > 0 ? (view.scale / view.fitScale).toFixed(2) : undefined}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          overflow: 'auto',
-          overscrollBehavior: 'contain',
-          // Pages that cannot be shown must not show through the message that says so, nor
-          // pages not drawn yet through the spinner.
-          visibility: failure || opening ? 'hidden' : undefined,
-          WebkitTapHighlightColor: 'transparent',
-          '&:focus-visible': {
-            outline: '2px solid',
-            outlineColor: 'primary.main',
-            outlineOffset: -2,
-          },
-          '& .page': { scrollSnapAlign: 'start' },
-        }}
+        // Pages that cannot be shown must not show through the message that says so, nor
+        // pages not drawn yet through the spinner.
+        style={failure || opening ? { visibility: 'hidden' } : undefined}
       >
         <div ref={viewerRef} className="pdfViewer" />
-      </Box>
+      </Scroller>
       {opening && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Opening the document" />
         </Box>
       )}
       {failure && <DocumentMessage failure={failure} />}
-      <PageIndicator scroller={scroller} label={pageLabel(view.pageNumber, view.pagesCount)} />
-    </Box>
+      <PageIndicator
+        scroller={scroller}
+        pageNumber={view.pageNumber}
+        pagesCount={view.pagesCount}
+        onGoToPage={goToPage}
+      />
+    </ViewArea>
   );
 }

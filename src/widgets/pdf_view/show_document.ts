@@ -1,5 +1,6 @@
 import { detachableDocument } from './detachable_document.ts';
 import type { DocumentFailure } from './document_message.tsx';
+import { drawPagesWhenSlow } from './draw_when_slow.ts';
 import { fitScaleFor } from './fit_scale.ts';
 import { holdLayersUntil } from './held_layers.ts';
 import { ANNOTATION_IMAGES_URL } from './pdfjs.ts';
@@ -83,6 +84,7 @@ export function showDocument({
     abortSignal: signal,
   };
   const viewer = new components.PDFViewer(viewerOptions);
+  drawPagesWhenSlow(viewer, signal);
 
   let fitScale = 1;
   let pagesShown = false;

@@ -1,0 +1,56 @@
+import {
+  isScrollingFast,
+  recordScroll,
+  type ScrollSample,
+  STOPPED_AFTER_MS,
+} from './scroll_speed.ts';
+
+/** The parts of pdf.js's `PDFViewer` that decide when pages are drawn. */
+export interface DrawingViewer {
+  readonly container: HTMLDivElement;
+  /** Public in the viewer, though its types leave it out: it starts the drawing of pages. */
+  readonly renderingQueue?: { renderHighestPriority(visible?: unknown): void };
+  update(): void;
+}
+
+/**
+ * Holds back the drawing of pages while they fly past faster than they can be drawn, and draws
+ * the ones in view once the scrolling slows or stops. The viewer would start every page that
+ * crosses the screen, paint its paper and throw it away a moment later, each in a long task.
+ */
+export function drawPagesWhenSlow(viewer: DrawingViewer, signal: AbortSignal): void {
+  const queue = viewer.renderingQueue;
+  if (!queue) return;
+  const { container } = viewer;
+  const renderHighestPriority = queue.renderHighestPriority.bind(queue);
+  let samples: ScrollSample[] = [];
+  let held = false;
+  let resumeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const resumeWhenStopped = () => {
+    clearTimeout(resumeTimer);
+    resumeTimer = setTimeout(() => {
+      if (signal.aborted || !held) return;
+      held = false;
+      viewer.update();
+    }, STOPPED_AFTER_MS + 1);
+  };
+  queue.renderHighestPriority = (visible) => {
+    if (isScrollingFast(samples, performance.now())) {
+      held = true;
+      resumeWhenStopped();
+      return;
+    }
+    held = false;
+    renderHighestPriority(visible);
+  };
+  container.addEventListener(
+    'scroll',
+    () => {
+      const offset = container.scrollTop + container.scrollLeft;
+      samples = recordScroll(samples, { time: performance.now(), offset });
+    },
+    { passive: true, signal },
+  );
+  signal.addEventListener('abort', () => clearTimeout(resumeTimer), { once: true });
+}
