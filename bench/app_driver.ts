@@ -1,7 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { lessonCards } from '../e2e/app.ts';
 import type { PageSize } from './floor/floor_api.ts';
-import { CPU_SLOWDOWN, type PhonePage } from './phone.ts';
+import type { PhonePage } from './phone.ts';
 
 /** The splash alone lasts five seconds; on a slowed-down page the list takes a while longer. */
 const HOME_TIMEOUT_MS = 30_000;
@@ -9,9 +9,12 @@ const HOME_TIMEOUT_MS = 30_000;
 const OPEN_TIMEOUT_MS = 30_000;
 /** A card is built once the list is scrolled near it; half a screen per step finds any. */
 const MOST_SCROLL_STEPS = 40;
+const CARD_TIMEOUT_MS = 2000;
+const BACK_TIMEOUT_MS = 5000;
+const MOST_BACK_TAPS = 3;
 
 export interface Opened {
-  /** From the tap on the card to the first page drawn. */
+  /** From the tap on the card to the first frame with the first page on screen. */
   readonly ms: number;
   readonly size: PageSize;
 }
@@ -41,15 +44,31 @@ export async function scrollListToTop(page: Page): Promise<void> {
   await listScroller(page).evaluate((element) => element.scrollTo(0, 0));
 }
 
-/** Scrolls the list on until the lesson's card is built and in view; returns its centre. */
+/**
+ * Scrolls the list on until the lesson's card is built and in view; returns its centre. A card
+ * found at the edge of what is built may be dropped again before it is brought into view, so
+ * it is looked for again after each step.
+ */
 export async function showCard(page: Page, title: string): Promise<{ x: number; y: number }> {
   const card = lessonCards(page).filter({ hasText: title });
   const scroller = listScroller(page);
-  for (let step = 0; step < MOST_SCROLL_STEPS && (await card.count()) === 0; step++) {
+  for (let step = 0; step < MOST_SCROLL_STEPS; step++) {
+    // While it scrolls, the list builds a row at a time: it is looked at once it has them all.
+    await page.waitForFunction(() => window.tolvaneBench.listBlankPx() === 0);
+    if ((await card.count()) > 0) {
+      const shown = await card
+        .evaluate((element) => element.scrollIntoView({ block: 'center' }), undefined, {
+          timeout: CARD_TIMEOUT_MS,
+        })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (shown) return centreOf(card);
+    }
     await scroller.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
   }
-  await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-  return centreOf(card);
+  throw new Error(`"${title}": no card for it in the list`);
 }
 
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
@@ -67,11 +86,18 @@ async function tap(cdp: CDPSession, { x, y }: { x: number; y: number }): Promise
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Taps the lesson's card and times it until the reader has drawn the first page. */
-export async function openTimed({ page, cdp }: PhonePage, title: string): Promise<Opened> {
+/**
+ * Taps the lesson's card and times it until the reader shows the first page, with the page's
+ * main thread slowed down `cpuSlowdown` times from the tap on.
+ */
+export async function openTimed(
+  { page, cdp }: PhonePage,
+  title: string,
+  cpuSlowdown: number,
+): Promise<Opened> {
   const centre = await showCard(page, title);
   await page.evaluate(() => window.tolvaneBench.armFirstPage());
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await tap(cdp, centre);
   const shown = await page.evaluate(
     (timeout) => window.tolvaneBench.firstPageShown(timeout),
@@ -94,10 +120,19 @@ export async function openTimed({ page, cdp }: PhonePage, title: string): Promis
 
 /**
  * Back to the list, once the reader and its pdf.js viewer are gone from the page. Nothing here
- * is timed, so it runs at full speed: a run through every lesson then takes about a minute.
+ * is timed, so it runs at full speed: a run through every lesson then takes about a minute. A
+ * tap on Back while the reader is still entering may be lost, so it is tapped again then.
  */
 export async function closeReader({ page, cdp }: PhonePage): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await tap(cdp, await centreOf(page.getByRole('button', { name: 'Back' })));
-  await page.locator('.pdfViewer').waitFor({ state: 'detached' });
+  const viewer = page.locator('.pdfViewer');
+  for (let tapCount = 1; ; tapCount++) {
+    await tap(cdp, await centreOf(page.getByRole('button', { name: 'Back' })));
+    const gone = await viewer.waitFor({ state: 'detached', timeout: BACK_TIMEOUT_MS }).then(
+      () => true,
+      () => false,
+    );
+    if (gone) return;
+    if (tapCount === MOST_BACK_TAPS) throw new Error('The reader did not close');
+  }
 }

@@ -16,11 +16,15 @@ export interface Budget {
  */
 export const BUDGETS = {
   openOverFloor: { statistic: 'median', limit: 1.3 },
+  firstOpenOverFloor: { statistic: 'median', limit: 1.3 },
   largeOverSmallFirstPage: { statistic: 'median', limit: 1.5 },
-  heapAfterSoakOverBefore: { statistic: 'max', limit: 1.1 },
+  heapLastRoundOverFirst: { statistic: 'max', limit: 1.03 },
+  domNodesGainedInSoak: { statistic: 'max', limit: 0 },
   canvasesAliveAfterSoak: { statistic: 'max', limit: 0 },
   longTasksDuringFling: { statistic: 'max', limit: 0 },
-  initialJavaScriptGzip: { statistic: 'max', limit: 200_000 },
+  blankFramesInARow: { statistic: 'max', limit: 1 },
+  // What the splash and the list load today, 149 kB: the reader's code comes after the list.
+  initialJavaScriptGzip: { statistic: 'max', limit: 149_500 },
   savingOverArrival: { statistic: 'median', limit: 1.1 },
   scanHeapAfterScrollOverFirstPage: { statistic: 'max', limit: 1.1 },
   // pdf.js's viewer keeps the ten pages drawn last, and one more may be on its way.

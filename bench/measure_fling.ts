@@ -1,6 +1,7 @@
 import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import { animationsDone, goHome, listScroller, scrollListToTop } from './app_driver.ts';
 import type { FrameRecord } from './in_page/probe_api.ts';
+import { type TraceEvent, tasksAtMs } from './main_thread_time.ts';
 import { openPhonePage } from './phone.ts';
 
 /**
@@ -70,14 +71,53 @@ async function flingToEnd(page: Page, cdp: CDPSession, scroller: Locator, direct
   throw new Error(`The list did not reach its ${direction === 1 ? 'end' : 'top'} by flinging`);
 }
 
-/** Flings the lesson list from its top to its end and back, recording frames and long tasks. */
+export interface FlingResults {
+  /** Untraced flings: their frames and long tasks are the ones a user sees. */
+  readonly records: readonly FrameRecord[];
+  /** Rows built in one more fling, traced, and the main thread's time in the tasks that did. */
+  readonly tracedRows: number;
+  readonly tracedRowTasksMs: number;
+}
+
+/** Runs `action` while the page is traced, with the lightest categories that hold its tasks. */
+async function traced<T>(
+  browser: Browser,
+  page: Page,
+  action: () => Promise<T>,
+): Promise<{ result: T; events: TraceEvent[] }> {
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+  const settled = await action().then(
+    (result) => ({ result }),
+    (error: unknown) => ({ error }),
+  );
+  const trace = await browser.stopTracing();
+  if ('error' in settled) throw settled.error;
+  const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
+  return { result: settled.result, events: traceEvents };
+}
+
+async function flingDownAndUp(page: Page, cdp: CDPSession, scroller: Locator) {
+  await scrollListToTop(page);
+  await settled(page, scroller);
+  await animationsDone(page);
+  await page.evaluate(() => window.tolvaneBench.startFrames());
+  await flingToEnd(page, cdp, scroller, 1);
+  await flingToEnd(page, cdp, scroller, -1);
+  return page.evaluate(() => window.tolvaneBench.stopFrames());
+}
+
+/**
+ * Flings the lesson list from its top to its end and back, recording frames, long tasks and
+ * blank rows; then once more under a trace, which slows the page down too much for its frames
+ * to count, for what building a row costs the main thread.
+ */
 export async function measureFling(
   browser: Browser,
   baseURL: string,
   probesScript: string,
   runs: number,
   log: (line: string) => void,
-): Promise<FrameRecord[]> {
+): Promise<FlingResults> {
   const { context, page, cdp } = await openPhonePage(browser, baseURL, probesScript);
   try {
     await goHome(page);
@@ -85,15 +125,17 @@ export async function measureFling(
     const records: FrameRecord[] = [];
     for (let run = 1; run <= runs; run++) {
       log(`fling: run ${run} of ${runs}`);
-      await scrollListToTop(page);
-      await settled(page, scroller);
-      await animationsDone(page);
-      await page.evaluate(() => window.tolvaneBench.startFrames());
-      await flingToEnd(page, cdp, scroller, 1);
-      await flingToEnd(page, cdp, scroller, -1);
-      records.push(await page.evaluate(() => window.tolvaneBench.stopFrames()));
+      records.push(await flingDownAndUp(page, cdp, scroller));
     }
-    return records;
+    log('fling: traced');
+    const { result, events } = await traced(browser, page, () =>
+      flingDownAndUp(page, cdp, scroller),
+    );
+    return {
+      records,
+      tracedRows: result.rowsBuiltAt.length,
+      tracedRowTasksMs: tasksAtMs(events, result.clockMarkAt, result.rowsBuiltAt),
+    };
   } finally {
     await context.close();
   }

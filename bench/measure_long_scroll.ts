@@ -7,7 +7,7 @@ import { closeReader, goHome, openTimed } from './app_driver.ts';
 import { benchPdf } from './bench_documents.ts';
 import type { FrameRecord } from './in_page/probe_api.ts';
 import { flick } from './measure_fling.ts';
-import { openPhonePage } from './phone.ts';
+import { CPU_SLOWDOWN, openPhonePage } from './phone.ts';
 
 /** As long as a product's manual: long enough that no one reads it from the top. */
 export const LONG_DOCUMENT_PAGES = 311;
@@ -67,7 +67,7 @@ export async function measureLongScroll(
     const samples: LongScrollSample[] = [];
     for (let run = 1; run <= runs; run++) {
       log(`long scroll: run ${run} of ${runs}`);
-      await openTimed(phone, lesson.title);
+      await openTimed(phone, lesson.title, CPU_SLOWDOWN);
       await idle(page);
       const scroller = page.locator(SCROLLER);
       const box = await scroller.boundingBox();

@@ -4,7 +4,7 @@ import { chapters } from '../src/screens/home_screen.tsx';
 import { closeReader, goHome, openTimed } from './app_driver.ts';
 import type { BenchDocument } from './bench_documents.ts';
 import { memoryAfterGc } from './memory.ts';
-import { openPhonePage } from './phone.ts';
+import { CPU_SLOWDOWN, openPhonePage } from './phone.ts';
 
 /**
  * Openings of each document per run. One opening on the slowed phone varies by a third from the
@@ -52,7 +52,7 @@ export async function measureScale(
     );
     await goHome(page);
     // The reader's chunk loads with the first lesson; that is the open measurement's business.
-    await openTimed(phone, lesson.title);
+    await openTimed(phone, lesson.title, CPU_SLOWDOWN);
     await closeReader(phone);
     const samples: ScaleSample[] = [];
     for (let run = 1; run <= runs; run++) {
@@ -60,7 +60,7 @@ export async function measureScale(
       for (let round = (run - 1) * ROUNDS_PER_RUN + 1; round <= run * ROUNDS_PER_RUN; round++) {
         for (const document of rotated(documents, round - 1)) {
           served = document;
-          const opened = await openTimed(phone, lesson.title);
+          const opened = await openTimed(phone, lesson.title, CPU_SLOWDOWN);
           const { jsHeapBytes } = await memoryAfterGc(cdp);
           await closeReader(phone);
           samples.push({ pages: document.pages, round, firstPageMs: opened.ms, jsHeapBytes });

@@ -5,7 +5,7 @@ import { closeReader, goHome, openTimed } from './app_driver.ts';
 import { FLOOR_PATH } from './build_for_bench.ts';
 import { type CanvasMemory, canvasMemory, canvasMemoryAfterGc } from './canvas_memory.ts';
 import type { PageSize } from './floor/floor_api.ts';
-import { openPhonePage } from './phone.ts';
+import { CPU_SLOWDOWN, openPhonePage } from './phone.ts';
 import type { ScannedLesson } from './scanned_lesson.ts';
 
 /** A scanned lesson's opening varies as much as a lesson's; three a run steady the median. */
@@ -93,9 +93,11 @@ export async function measureScan(
     await floor.page.goto(FLOOR_PATH);
     await floor.page.evaluate(() => window.tolvaneFloor.ready);
     await goHome(app.page);
-    // The reader's chunk loads with the first lesson; that is the open measurement's business.
-    await openTimed(app, first.title);
+    // The reader's chunk loads with the first lesson, and pdf.js with the floor's first drawing;
+    // that is the first-open measurement's business.
+    const warm = await openTimed(app, first.title, CPU_SLOWDOWN);
     await closeReader(app);
+    await drawFloor(floor.page, `${baseURL}${FLOOR_FILE}`, warm.size);
     scanned = true;
 
     const results = {
@@ -109,7 +111,7 @@ export async function measureScan(
     for (let run = 1; run <= runs; run++) {
       log(`scan: run ${run} of ${runs}`);
       for (let opening = 1; opening <= OPENINGS_PER_RUN; opening++) {
-        const opened = await openTimed(app, first.title);
+        const opened = await openTimed(app, first.title, CPU_SLOWDOWN);
         if (opening === OPENINGS_PER_RUN) {
           await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
           results.pageCanvasPixels.push(opened.size.canvasWidth * opened.size.canvasHeight);
@@ -133,7 +135,7 @@ export async function measureScan(
 
 async function drawFloor(page: Page, url: string, size: PageSize): Promise<number> {
   const drawn = await page.evaluate(
-    ({ url, size }) => window.tolvaneFloor.drawFirstPage(url, size),
+    ({ url, size }) => window.tolvaneFloor.drawFirstPage(url, size, 'spare'),
     { url, size },
   );
   if (!drawn.inked) throw new Error(`floor: ${url} was drawn blank`);

@@ -2,7 +2,7 @@ import type { Browser } from '@playwright/test';
 import { chapters } from '../src/screens/home_screen.tsx';
 import { goHome, openTimed } from './app_driver.ts';
 import { collectJavaScript, splitAt, totalBytes } from './javascript_bytes.ts';
-import { openPhonePage } from './phone.ts';
+import { CPU_SLOWDOWN, openPhonePage } from './phone.ts';
 
 export interface StartSample {
   readonly firstPaintMs: number;
@@ -43,7 +43,7 @@ export async function measureStart(
         throw new Error('The splash reported no paint');
       }
       if (listShownAt === null) throw new Error('The lesson list was never built');
-      await openTimed(phone, lesson.title);
+      await openTimed(phone, lesson.title, CPU_SLOWDOWN);
       const { before, after } = splitAt(await collected.stop(), listShownAt);
       const workerUrls = new Set(page.workers().map((worker) => worker.url()));
       const worker = after.filter((file) => workerUrls.has(file.url));

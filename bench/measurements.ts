@@ -1,6 +1,7 @@
 import { BENCH_PAGE_COUNTS } from './bench_documents.ts';
 import { BUDGETS } from './budgets.ts';
-import type { FrameRecord } from './in_page/probe_api.ts';
+import type { FirstOpenSample } from './measure_first_open.ts';
+import type { FlingResults } from './measure_fling.ts';
 import type { OpenResults } from './measure_open.ts';
 import type { ScaleSample } from './measure_scale.ts';
 import type { StartSample } from './measure_start.ts';
@@ -38,39 +39,96 @@ export function startMeasurements(samples: readonly StartSample[]): Measurement[
   ];
 }
 
-export function openMeasurements({ openMs, floorMs }: OpenResults): Measurement[] {
+export function openMeasurements({
+  cpuSlowdown,
+  openMs,
+  floorMs,
+  keptFloorMs,
+}: OpenResults): Measurement[] {
+  const at = `open x${cpuSlowdown}`;
   return [
-    { metric: 'open: tap to first page', unit: 'ms', samples: openMs },
-    { metric: 'open: floor, bare pdf.js', unit: 'ms', samples: floorMs },
+    { metric: `${at}: tap to first page, later openings`, unit: 'ms', samples: openMs },
+    { metric: `${at}: floor, worker started ahead`, unit: 'ms', samples: floorMs },
+    { metric: `${at}: floor, one worker kept`, unit: 'ms', samples: keptFloorMs },
     {
-      metric: 'open / floor',
+      metric: `${at}: later openings / floor`,
       unit: 'ratio',
       samples: pairedRatios(openMs, floorMs),
       budget: BUDGETS.openOverFloor,
     },
+    {
+      metric: `${at}: later openings / kept-worker floor`,
+      unit: 'ratio',
+      samples: pairedRatios(openMs, keptFloorMs),
+    },
   ];
 }
 
-export function soakMeasurements({ before, afterRuns }: OpenResults): Measurement[] {
+export function firstOpenMeasurements(samples: readonly FirstOpenSample[]): Measurement[] {
+  const rates = [...new Set(samples.map((sample) => sample.cpuSlowdown))];
+  return rates.flatMap((cpuSlowdown) => {
+    const at = samples.filter((sample) => sample.cpuSlowdown === cpuSlowdown);
+    const openMs = at.map((sample) => sample.openMs);
+    const floorMs = at.map((sample) => sample.floorMs);
+    return [
+      { metric: `first open x${cpuSlowdown}: tap to first page`, unit: 'ms', samples: openMs },
+      { metric: `first open x${cpuSlowdown}: floor's first`, unit: 'ms', samples: floorMs },
+      {
+        metric: `first open x${cpuSlowdown}: app / floor`,
+        unit: 'ratio',
+        samples: pairedRatios(openMs, floorMs),
+        budget: BUDGETS.firstOpenOverFloor,
+      },
+    ];
+  });
+}
+
+export function soakMeasurements({ before, afterFirst, afterRuns }: OpenResults): Measurement[] {
   const first = afterRuns[0];
   const after = afterRuns.at(-1);
   if (!first || !after) throw new Error('The soak has no runs');
   return [
     { metric: 'soak: JS heap before first open', unit: 'bytes', samples: [before.jsHeapBytes] },
-    { metric: 'soak: JS heap after last close', unit: 'bytes', samples: [after.jsHeapBytes] },
+    { metric: 'soak: JS heap after first open', unit: 'bytes', samples: [afterFirst.jsHeapBytes] },
+    ...afterRuns.map(
+      (snapshot, index): Measurement => ({
+        metric: `soak: JS heap after round ${index + 1}`,
+        unit: 'bytes',
+        samples: [snapshot.jsHeapBytes],
+      }),
+    ),
     {
-      metric: 'soak: JS heap after / before',
-      unit: 'ratio',
-      samples: [after.jsHeapBytes / before.jsHeapBytes],
-      budget: BUDGETS.heapAfterSoakOverBefore,
-    },
-    {
-      metric: 'soak: JS heap last run / first run',
+      metric: 'soak: JS heap last round / first round',
       unit: 'ratio',
       samples: [after.jsHeapBytes / first.jsHeapBytes],
+      budget: BUDGETS.heapLastRoundOverFirst,
+    },
+    {
+      metric: 'soak: worker heap after first open',
+      unit: 'bytes',
+      samples: [afterFirst.workerHeapBytes],
+    },
+    {
+      metric: 'soak: worker heap after last round',
+      unit: 'bytes',
+      samples: [after.workerHeapBytes],
+    },
+    {
+      metric: 'soak: worker heap last round / first round',
+      unit: 'ratio',
+      samples: [after.workerHeapBytes / Math.max(1, first.workerHeapBytes)],
+      budget: BUDGETS.heapLastRoundOverFirst,
     },
     { metric: 'soak: DOM nodes before first open', unit: 'count', samples: [before.domNodes] },
+    { metric: 'soak: DOM nodes after first open', unit: 'count', samples: [afterFirst.domNodes] },
     { metric: 'soak: DOM nodes after last close', unit: 'count', samples: [after.domNodes] },
+    {
+      // The first opening adds the reader's stylesheet and chunk links to the head, for good.
+      metric: 'soak: DOM nodes gained after the first open',
+      unit: 'count',
+      samples: [after.domNodes - afterFirst.domNodes],
+      budget: BUDGETS.domNodesGainedInSoak,
+    },
     {
       metric: 'soak: canvases alive before first open',
       unit: 'count',
@@ -144,7 +202,22 @@ function intervals(times: readonly number[]): number[] {
   return times.slice(1).map((time, index) => time - (times[index] as number));
 }
 
-export function flingMeasurements(records: readonly FrameRecord[]): Measurement[] {
+/** The longest run of frames, one after the other, that showed some of the list blank. */
+export function longestBlankRun(blankPx: readonly number[]): number {
+  let longest = 0;
+  let run = 0;
+  for (const blank of blankPx) {
+    run = blank > 0 ? run + 1 : 0;
+    longest = Math.max(longest, run);
+  }
+  return longest;
+}
+
+export function flingMeasurements({
+  records,
+  tracedRows,
+  tracedRowTasksMs,
+}: FlingResults): Measurement[] {
   const measurements: Measurement[] = [
     {
       metric: 'fling: frames per fling',
@@ -155,6 +228,32 @@ export function flingMeasurements(records: readonly FrameRecord[]): Measurement[
       metric: 'fling: frame interval',
       unit: 'ms',
       samples: records.flatMap((record) => intervals(record.frameTimes)),
+    },
+    {
+      metric: 'fling: blank list per frame, CSS px',
+      unit: 'count',
+      samples: records.flatMap((record) => record.blankPx),
+    },
+    {
+      metric: 'fling: most blank list in a frame, CSS px',
+      unit: 'count',
+      samples: records.map((record) => Math.max(0, ...record.blankPx)),
+    },
+    {
+      metric: 'fling: most frames in a row with blank list',
+      unit: 'count',
+      samples: records.map((record) => longestBlankRun(record.blankPx)),
+      budget: BUDGETS.blankFramesInARow,
+    },
+    {
+      metric: 'fling: rows built',
+      unit: 'count',
+      samples: records.map((record) => record.rowsBuiltAt.length),
+    },
+    {
+      metric: 'fling, traced: main thread per row built',
+      unit: 'ms',
+      samples: [tracedRowTasksMs / Math.max(1, tracedRows)],
     },
     {
       metric: 'fling: long tasks over 50 ms',

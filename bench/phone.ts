@@ -9,6 +9,11 @@ import { findChromium } from '../e2e/find_chromium.ts';
 
 /** A mid-range phone's main thread, next to this machine's. */
 export const CPU_SLOWDOWN = 4;
+/**
+ * Openings are timed at both: the slowdown holds the page's main thread back, never a worker,
+ * so the slowed phone alone flatters whatever work runs in pdf.js's worker.
+ */
+export const OPEN_CPU_SLOWDOWNS = [CPU_SLOWDOWN, 1] as const;
 
 export interface PhonePage {
   readonly context: BrowserContext;

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { writeBenchDocuments } from './bench_documents.ts';
 import { benchOptions } from './bench_options.ts';
 import { buildForBench } from './build_for_bench.ts';
+import { measureFirstOpen } from './measure_first_open.ts';
 import { measureFling } from './measure_fling.ts';
 import { measureLongScroll, writeLongDocument } from './measure_long_scroll.ts';
 import { measureOpen } from './measure_open.ts';
@@ -12,13 +13,14 @@ import { measureScale } from './measure_scale.ts';
 import { measureScan } from './measure_scan.ts';
 import { measureStart } from './measure_start.ts';
 import {
+  firstOpenMeasurements,
   flingMeasurements,
   openMeasurements,
   scaleMeasurements,
   soakMeasurements,
   startMeasurements,
 } from './measurements.ts';
-import { launchChromium } from './phone.ts';
+import { CPU_SLOWDOWN, launchChromium, OPEN_CPU_SLOWDOWNS } from './phone.ts';
 import { longScrollMeasurements, scanMeasurements } from './reader_measurements.ts';
 import { type Measurement, report } from './report.ts';
 import { writeScannedLesson } from './scanned_lesson.ts';
@@ -45,8 +47,24 @@ try {
       measurements.push(...startMeasurements(start));
     }
     if (only.has('open')) {
-      const open = await measureOpen(browser, served.url, probesScript, runs, log);
-      measurements.push(...openMeasurements(open), ...soakMeasurements(open));
+      const firstOpen = await measureFirstOpen(
+        browser,
+        served.url,
+        probesScript,
+        OPEN_CPU_SLOWDOWNS,
+        log,
+      );
+      const opens = [];
+      for (const cpuSlowdown of OPEN_CPU_SLOWDOWNS) {
+        opens.push(await measureOpen(browser, served.url, probesScript, runs, cpuSlowdown, log));
+      }
+      const soak = opens.find((open) => open.cpuSlowdown === CPU_SLOWDOWN);
+      if (!soak) throw new Error('No openings on the slowed phone');
+      measurements.push(
+        ...firstOpenMeasurements(firstOpen),
+        ...opens.flatMap(openMeasurements),
+        ...soakMeasurements(soak),
+      );
     }
     if (only.has('scale')) {
       const scale = await measureScale(browser, served.url, probesScript, documents, runs, log);

@@ -175,6 +175,56 @@ test.describe('reader', () => {
     expect(reads()).toBe(2);
   });
 
+  test('keeps one spinner until the first page shows, its text and page names after', async ({
+    page,
+  }) => {
+    await openHomeScreen(page);
+    // Notes what the page holds in the first change after the last spinner has gone.
+    await page.evaluate(() => {
+      const observer = new MutationObserver(() => {
+        const viewer = document.querySelector('.pdfViewer');
+        if (!viewer || document.querySelector('[role="progressbar"]')) return;
+        observer.disconnect();
+        const canvas = viewer.querySelector<HTMLCanvasElement>('[data-page-number="1"] canvas');
+        const context = canvas && canvas.width > 0 ? canvas.getContext('2d') : null;
+        const data = context?.getImageData(0, 0, canvas?.width ?? 0, canvas?.height ?? 0).data;
+        let inked = 0;
+        for (let index = 0; data && index < data.length; index += 4) {
+          if ((data[index] ?? 255) < 200) inked++;
+        }
+        Object.assign(window, {
+          atReveal: {
+            inked: inked > 100,
+            textSpans: viewer.querySelectorAll('.textLayer span').length,
+            named: viewer.querySelector('[aria-label]') !== null,
+          },
+        });
+      });
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    await openLesson(page, 'Public Announcements');
+
+    await expect
+      .poll(() => page.evaluate(() => (window as { atReveal?: unknown }).atReveal))
+      .toEqual({ inked: true, textSpans: 0, named: false });
+    await expect(page.getByRole('region', { name: /^Page\W+1\W*$/u })).toBeVisible();
+    await expect.poll(() => page.locator('.textLayer span').count()).toBeGreaterThan(0);
+  });
+
+  test('opens lesson after lesson in the one pdf.js worker', async ({ page }) => {
+    let workersStarted = 0;
+    page.on('worker', () => workersStarted++);
+    await openHomeScreen(page);
+    for (const title of ['A Tour to Central Zoo', 'A Request Letter', 'A Father letter']) {
+      await openLesson(page, title);
+      await expect.poll(() => firstPagePainted(page)).toBe(true);
+      await page.getByRole('button', { name: 'Back' }).tap();
+      await expect(page.locator('.pdfViewer')).toHaveCount(0);
+    }
+    expect(workersStarted).toBe(1);
+    expect(page.workers()).toHaveLength(1);
+  });
+
   test('lays the pages out at the fitted scale only, never at another one first', async ({
     page,
   }) => {

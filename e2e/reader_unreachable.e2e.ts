@@ -29,10 +29,8 @@ const ANSWERS: readonly { readonly answer: string; readonly fail: (route: Route)
   { answer: 'the file is gone', fail: (route) => route.fulfill({ status: 404 }) },
 ];
 
-const CHUNKS = [
-  { chunk: 'the reader’s chunk', url: /\/bundle\/pdf_view-[\w-]+\.js$/ },
-  { chunk: 'pdf.js’s viewer chunk', url: /\/bundle\/pdf_viewer-[\w-]+\.js$/ },
-];
+// pdf.js's core and viewer are part of the reader's chunk.
+const CHUNKS = [{ chunk: 'the reader’s chunk', url: /\/bundle\/pdf_view-[\w-]+\.js$/ }];
 
 test.describe('a reader whose code cannot be fetched', () => {
   for (const { chunk, url } of CHUNKS) {

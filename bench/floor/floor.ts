@@ -1,21 +1,53 @@
-import { BROWSER_DOCUMENT_PARAMETERS, loadPdfjs } from '../../src/widgets/pdf_view/pdfjs.ts';
+import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+import { BROWSER_DOCUMENT_PARAMETERS } from '../../src/widgets/pdf_view/document_parameters.ts';
 import { isInked } from '../in_page/ink.ts';
-import type { FloorResult, PageSize } from './floor_api.ts';
+import type { FloorResult, FloorWorker, PageSize } from './floor_api.ts';
 
-// The app's own pdf.js set-up: same build, same worker, same font source.
-const pdfjs = loadPdfjs();
+type Lib = typeof import('./bare_pdfjs.ts')['lib'];
+type PdfWorker = InstanceType<Lib['PDFWorker']>;
+
+let loading: Promise<Lib> | null = null;
+let spare: Promise<Worker> = startWorker();
+let kept: PdfWorker | null = null;
+
+/** A pdf.js worker script started and evaluated: it says "ready" once it can take a document. */
+function startWorker(): Promise<Worker> {
+  const worker = new Worker(workerUrl, { type: 'module' });
+  return new Promise((resolve, reject) => {
+    worker.addEventListener('message', () => resolve(worker), { once: true });
+    worker.addEventListener('error', () => reject(new Error('the floor worker failed')), {
+      once: true,
+    });
+  });
+}
+
+function keptWorker(lib: Lib): PdfWorker {
+  kept ??= new lib.PDFWorker();
+  return kept;
+}
+
+function nextFrame(): Promise<number> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+}
 
 /**
  * Reads the file, opens it and draws its first page into a canvas of the given size, as bare
- * pdf.js does it: no viewer, no text or annotation layers, no framework.
+ * pdf.js does it (no viewer, no text or annotation layers, no framework), then puts the canvas
+ * into the page and waits for the frame that shows it.
  */
-async function drawFirstPage(url: string, size: PageSize): Promise<FloorResult> {
-  const { lib } = await pdfjs;
+async function drawFirstPage(
+  url: string,
+  size: PageSize,
+  which: FloorWorker,
+): Promise<FloorResult> {
+  const port = which === 'spare' ? await spare : null;
   const startedAt = performance.now();
-  const response = await fetch(url);
+  loading ??= import('./bare_pdfjs.ts').then((module) => module.lib);
+  const [lib, response] = await Promise.all([loading, fetch(url)]);
   if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
   const data = new Uint8Array(await response.arrayBuffer());
-  const task = lib.getDocument({ ...BROWSER_DOCUMENT_PARAMETERS, data });
+  const worker = port ? lib.PDFWorker.create({ port }) : keptWorker(lib);
+  const task = lib.getDocument({ ...BROWSER_DOCUMENT_PARAMETERS, data, worker });
   const canvas = document.createElement('canvas');
   try {
     const pdf = await task.promise;
@@ -27,7 +59,6 @@ async function drawFirstPage(url: string, size: PageSize): Promise<FloorResult> 
     canvas.height = size.canvasHeight;
     canvas.style.width = `${viewport.width}px`;
     canvas.style.height = `${viewport.height}px`;
-    document.body.append(canvas);
     await page.render({
       canvas,
       viewport,
@@ -41,17 +72,23 @@ async function drawFirstPage(url: string, size: PageSize): Promise<FloorResult> 
       ],
       annotationMode: lib.AnnotationMode.ENABLE,
     }).promise;
-    const ms = performance.now() - startedAt;
+    document.body.append(canvas);
+    const ms = (await nextFrame()) - startedAt;
     return { ms, inked: isInked(canvas) };
   } finally {
     canvas.remove();
     canvas.width = 0;
     canvas.height = 0;
     await task.destroy();
+    if (port) {
+      worker.destroy();
+      port.terminate();
+      spare = startWorker();
+    }
   }
 }
 
 window.tolvaneFloor = {
-  ready: pdfjs.then(() => undefined),
+  ready: spare.then(() => undefined),
   drawFirstPage,
 };

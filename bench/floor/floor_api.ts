@@ -6,16 +6,24 @@ export interface PageSize {
   readonly canvasHeight: number;
 }
 
+/**
+ * Which pdf.js worker the floor draws in: `spare`, one started ahead and ended with the
+ * document, as the app's reader takes one; `kept`, one worker for every drawing of the page.
+ */
+export type FloorWorker = 'spare' | 'kept';
+
 export interface FloorResult {
-  /** From the start of the read to the end of the first page's drawing. */
+  /** From the start of the read to the first animation frame with the drawn page in it. */
   readonly ms: number;
   readonly inked: boolean;
 }
 
 /** The floor page: pdf.js alone, configured like the app, with nothing of the app around it. */
 export interface Floor {
+  /** Settles once the page has loaded and its spare worker has started. */
   readonly ready: Promise<void>;
-  drawFirstPage(url: string, size: PageSize): Promise<FloorResult>;
+  /** The first call loads pdf.js inside the timed window, as the app's first reader does. */
+  drawFirstPage(url: string, size: PageSize, worker: FloorWorker): Promise<FloorResult>;
 }
 
 declare global {

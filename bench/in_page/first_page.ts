@@ -6,19 +6,24 @@ const FIRST_PAGE = '.pdfViewer .page[data-page-number="1"]';
 /**
  * pdf.js marks a page view `data-loaded` when it starts drawing and takes its `loadingIcon`
  * class off in the same task that fires `pagerendered`: both together mean the canvas is done.
+ * While a spinner is up, the reader is not yet showing the page, whatever lies beneath it.
  */
 function drawnCanvas(): HTMLCanvasElement | null {
   const view = document.querySelector(FIRST_PAGE);
   if (view?.getAttribute('data-loaded') !== 'true') return null;
   if (view.classList.contains('loadingIcon')) return null;
+  if (document.querySelector('[role="progressbar"]')) return null;
   const canvas = view.querySelector('canvas');
   return canvas?.isConnected ? canvas : null;
 }
 
 /**
- * Resolves when the reader's first page is drawn, with the time of the touch that came first.
- * A mutation observer rather than polling: it runs right after pdf.js changes the page view,
- * without a frame's delay and without work of its own in every frame.
+ * Resolves at the first animation frame after the reader's first page is drawn and in the
+ * page with no spinner over it, with the time of the touch that came first. The frame's
+ * callback runs after whatever tasks the reader queued ahead of it (its text layer, the page
+ * names), so what the clock stops at is the frame that puts the pixels on screen. A mutation
+ * observer finds the drawn canvas without work of its own in every frame; the canvas is read
+ * for ink only once the clock has stopped.
  */
 export function watchFirstPage(): Promise<FirstPageShown> {
   return new Promise((resolve) => {
@@ -32,14 +37,16 @@ export function watchFirstPage(): Promise<FirstPageShown> {
     const observer = new MutationObserver(() => {
       const canvas = drawnCanvas();
       if (!canvas) return;
-      const paintedAt = performance.now();
       observer.disconnect();
-      resolve({
-        tapAt,
-        paintedAt,
-        canvasWidth: canvas.width,
-        canvasHeight: canvas.height,
-        inked: isInked(canvas),
+      requestAnimationFrame(() => {
+        const paintedAt = performance.now();
+        resolve({
+          tapAt,
+          paintedAt,
+          canvasWidth: canvas.width,
+          canvasHeight: canvas.height,
+          inked: canvas.isConnected && isInked(canvas),
+        });
       });
     });
     observer.observe(document.body, {

@@ -1,7 +1,8 @@
-/** The first page of a reader, as it was when pdf.js finished drawing it. */
+/** The first page of a reader, as it was in the first frame that showed it. */
 export interface FirstPageShown {
   /** `performance.now()` time of the tap that opened the reader, or null without one. */
   readonly tapAt: number | null;
+  /** `performance.now()` in the first animation frame with the drawn page on screen. */
   readonly paintedAt: number;
   readonly canvasWidth: number;
   readonly canvasHeight: number;
@@ -12,8 +13,14 @@ export interface FirstPageShown {
 export interface FrameRecord {
   /** rAF timestamps, in order. */
   readonly frameTimes: readonly number[];
+  /** CSS pixels of the visible lesson list with no row over them, at each frame. */
+  readonly blankPx: readonly number[];
   /** Durations of the long tasks (over 50 ms) seen meanwhile. */
   readonly longTasks: readonly number[];
+  /** `performance.now()` in the task that added it, for each row the lesson list added. */
+  readonly rowsBuiltAt: readonly number[];
+  /** `performance.now()` of the `CLOCK_MARK` mark left in the page's trace at the start. */
+  readonly clockMarkAt: number;
 }
 
 export interface PaintTimes {
@@ -38,6 +45,8 @@ export interface BenchProbes {
   /** Wall-clock milliseconds (like `Date.now()`) at which the lesson list was built, if yet. */
   listShownAt(): number | null;
   countCanvases(canvases: readonly HTMLCanvasElement[]): CanvasCount;
+  /** CSS pixels of the visible lesson list with no row over them now. */
+  listBlankPx(): number;
 }
 
 declare global {

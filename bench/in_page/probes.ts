@@ -1,5 +1,6 @@
 import { watchFirstPage } from './first_page.ts';
 import { recordFrames } from './frames.ts';
+import { listBlankPx } from './list_blank.ts';
 import { watchListShown } from './list_shown.ts';
 import type { BenchProbes, FirstPageShown, FrameRecord, PaintTimes } from './probe_api.ts';
 
@@ -39,6 +40,7 @@ const probes: BenchProbes = {
     };
   },
   listShownAt,
+  listBlankPx,
   countCanvases(canvases) {
     return {
       alive: canvases.length,

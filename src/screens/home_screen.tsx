@@ -2,7 +2,15 @@ import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import { GlobalStyles, IconButton } from '@mui/material';
 import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import {
+  memo,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+} from 'react';
 import type { Chapter } from '../models/chapter_model.ts';
 import { unitLabel } from '../models/unit_label.ts';
 import { useNavigator, usePageIsActive } from '../navigation/navigator.tsx';
@@ -12,8 +20,8 @@ import { useHomeDrawer } from '../widgets/home_drawer.tsx';
 import { LessonCard, LessonCardStyles } from '../widgets/lesson_card.tsx';
 import { LessonSavingProgress } from '../widgets/lesson_saving_progress.tsx';
 import { NotificationScreen } from './notification_screen.tsx';
-import { PdfViewScreen } from './pdf_view_screen.tsx';
-import { rowsToBuild } from './rows_in_turn.ts';
+import { loadReaderCode, PdfViewScreen } from './pdf_view_screen.tsx';
+import { rowsPerTurn, rowsToBuild } from './rows_in_turn.ts';
 
 const CARD_HEIGHT_ESTIMATE = 92;
 
@@ -240,6 +248,7 @@ function LessonList({ onOpen }: { onOpen: (chapter: Chapter) => void }) {
   });
 
   const items = useRowsBuiltInTurn(virtualizer);
+  useReaderCodeOnceIdle(scroller);
   return (
     <main ref={scroller} className="lesson-list">
       <ul aria-label="Lessons" style={{ height: virtualizer.getTotalSize() }}>
@@ -261,10 +270,13 @@ function LessonList({ onOpen }: { onOpen: (chapter: Chapter) => void }) {
 
 /**
  * The rows to render now (`rowsToBuild`). When some are held back, the list renders again
- * once the browser has drawn a frame: one new row a frame to lay out and paint.
+ * once the browser has drawn a frame: a few new rows a frame to lay out and paint, as many as
+ * the last ones built say fit in a task (`rowsPerTurn`).
  */
 function useRowsBuiltInTurn(virtualizer: Virtualizer<HTMLElement, Element>): VirtualItem[] {
+  const renderedAt = performance.now();
   const built = useRef<ReadonlySet<number>>(new Set());
+  const lastRowMs = useRef<number | null>(null);
   const [, buildNext] = useReducer((turn: number) => turn + 1, 0);
   const wanted = virtualizer.getVirtualItems();
   const indexes = new Set(
@@ -273,16 +285,19 @@ function useRowsBuiltInTurn(virtualizer: Virtualizer<HTMLElement, Element>): Vir
       built.current,
       virtualizer.range,
       virtualizer.isScrolling,
+      rowsPerTurn(lastRowMs.current),
     ),
   );
   const items = wanted.filter((item) => indexes.has(item.index));
   const heldBack = items.length < wanted.length;
   useLayoutEffect(() => {
-    const added = items.some((item) => !built.current.has(item.index));
+    const added = items.filter((item) => !built.current.has(item.index)).length;
     built.current = indexes;
+    if (added === 0 || !virtualizer.isScrolling) return;
     // Lays a row built while scrolling out now, in the task that built it, and not in the next
     // frame, which has the scroll and the painting to do.
-    if (added && virtualizer.isScrolling) void virtualizer.scrollElement?.scrollTop;
+    void virtualizer.scrollElement?.scrollTop;
+    lastRowMs.current = (performance.now() - renderedAt) / added;
   });
   useEffect(() => {
     if (heldBack) return afterNextFrame(buildNext);
@@ -339,6 +354,48 @@ const LessonRow = memo(function LessonRow({ index, start, measure, onOpen }: Les
     </li>
   );
 });
+
+/** How long the list stays untouched and still before the reader's code is loaded. */
+const QUIET_MS = 1000;
+
+/**
+ * Loads the reader's code once the cards' badges have finished growing and the list has been
+ * left alone a while, so that no lesson waits for it. Running it takes the main thread longer
+ * than a frame on a slow phone: it waits for a pause, not for a fling or the first touches.
+ */
+function useReaderCodeOnceIdle(scroller: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const list = scroller.current;
+    // Component tests run where there is no idle callback.
+    if (!list || typeof requestIdleCallback === 'undefined') return;
+    const abort = new AbortController();
+    const { signal } = abort;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let idle = 0;
+    const load = () => {
+      idle = requestIdleCallback(() => {
+        abort.abort();
+        loadReaderCode().catch(() => {});
+      });
+    };
+    const waitForQuiet = () => {
+      clearTimeout(timer);
+      cancelIdleCallback(idle);
+      timer = setTimeout(load, QUIET_MS);
+    };
+    const afterBadges = () => {
+      waitForQuiet();
+      list.addEventListener('scroll', waitForQuiet, { signal, passive: true });
+      list.addEventListener('pointerdown', waitForQuiet, { signal, passive: true });
+    };
+    list.addEventListener('animationend', afterBadges, { once: true, signal });
+    return () => {
+      abort.abort();
+      clearTimeout(timer);
+      cancelIdleCallback(idle);
+    };
+  }, [scroller]);
+}
 
 /**
  * Whenever the list becomes the page in use, starts pdf.js's worker for the next lesson

@@ -17,11 +17,17 @@ import {
 } from './pdf_view_state.ts';
 import { retryableLazy } from './retryable_lazy.ts';
 
-// pdf.js is large: it loads with the first reader, not with the splash and the list. A reader
-// whose chunk cannot be fetched fails alone, and the next one fetches it again.
-const pdfViewComponent = retryableLazy(() =>
-  import('../widgets/pdf_view/pdf_view.tsx').then((module) => module.PdfView),
-);
+/**
+ * The reader's code, pdf.js with it, in a chunk of its own: it is large, so it is not loaded
+ * with the splash and the list but once the list is idle (`home_screen.tsx`), or by the first
+ * reader opened before that, alongside the document's bytes.
+ */
+export function loadReaderCode() {
+  return import('../widgets/pdf_view/pdf_view.tsx');
+}
+
+// A reader whose chunk cannot be fetched fails alone, and the next one fetches it again.
+const pdfViewComponent = retryableLazy(() => loadReaderCode().then((module) => module.PdfView));
 
 /** How every lesson is shown: scrolled vertically, each page fitted whole, from page one. */
 export const readerViewSettings: PdfViewSettings = {
@@ -58,6 +64,8 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
     function loadPdf() {
       if (started.current) return;
       started.current = true;
+      // Settles at once when the code is there; a failure shows when the view is rendered.
+      loadReaderCode().catch(() => {});
       assetStore.load(pdfPath).then(
         (bytes) => setState(pdfLoaded(bytes)),
         (error: unknown) => {

@@ -1,4 +1,4 @@
-import { Card, GlobalStyles, ListItemButton } from '@mui/material';
+import { ButtonBase, GlobalStyles } from '@mui/material';
 import TouchRippleComponent, {
   type TouchRippleActions,
   type TouchRippleProps,
@@ -26,18 +26,35 @@ const TouchRipple = TouchRippleComponent as unknown as ComponentType<
 >;
 
 /**
- * A fling of the list builds a card every few frames, and MUI's `sx` and its Avatar and
- * ListItemText are worked out again for every card: more than a frame has on a mid-range
- * phone. So the cards share one stylesheet, written once by `LessonCardStyles`; the badge and
- * the two lines are plain elements sized and set like Avatar and ListItemText. The selectors
- * name the card twice so that they outrank MUI's own single-class rules.
+ * A fast fling builds several cards a frame, and MUI's Card, ListItemButton, Avatar and
+ * ListItemText each work out their styles again for every card built, with a context and a
+ * styled layer apiece: more than a frame has on a mid-range phone. So a card is one plain
+ * element with a ButtonBase inside, and the cards share one stylesheet, written once by
+ * `LessonCardStyles`, that draws them as those components do (a paper of elevation 3, a list
+ * button's padding, hover and focus, an avatar's badge, a list text's two lines). The
+ * selectors name the card twice so that they outrank MUI's own single-class rules.
  */
 const cardStyles = (theme: Theme) => ({
-  '.lesson-card.lesson-card': { borderRadius: 12, overflow: 'visible' },
-  '.lesson-card .lesson-card-button': {
+  '.lesson-card.lesson-card': {
     borderRadius: 12,
-    paddingTop: theme.spacing(1.5),
-    paddingBottom: theme.spacing(1.5),
+    backgroundColor: theme.palette.background.paper,
+    color: theme.palette.text.primary,
+    boxShadow: theme.shadows[3],
+  },
+  '.lesson-card .lesson-card-button': {
+    display: 'flex',
+    width: '100%',
+    justifyContent: 'flex-start',
+    alignItems: 'center',
+    textAlign: 'left',
+    borderRadius: 12,
+    padding: theme.spacing(1.5, 2),
+    fontFamily: theme.typography.fontFamily,
+    transition: theme.transitions.create('background-color', {
+      duration: theme.transitions.duration.shortest,
+    }),
+    '&.Mui-focusVisible': { backgroundColor: theme.palette.action.focus },
+    '@media (hover: hover)': { '&:hover': { backgroundColor: theme.palette.action.hover } },
   },
   '.lesson-card .lesson-badge': {
     flexShrink: 0,
@@ -116,8 +133,8 @@ function forgetWhereItWent(event: SyntheticEvent) {
 /** A lesson's card; it needs `LessonCardStyles` once on the page. */
 export function LessonCard({ label, title, subtitle, onOpen }: LessonCardProps) {
   return (
-    <Card elevation={3} className="lesson-card">
-      <ListItemButton
+    <div className="lesson-card">
+      <ButtonBase
         onClick={onOpen}
         onMouseLeave={forgetWhereItWent}
         onBlur={forgetWhereItWent}
@@ -130,7 +147,7 @@ export function LessonCard({ label, title, subtitle, onOpen }: LessonCardProps) 
           <span className="lesson-title">{title}</span>
           <span className="lesson-subtitle">{subtitle}</span>
         </span>
-      </ListItemButton>
-    </Card>
+      </ButtonBase>
+    </div>
   );
 }

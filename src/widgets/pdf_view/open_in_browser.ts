@@ -1,7 +1,8 @@
+import { BROWSER_DOCUMENT_PARAMETERS } from './document_parameters.ts';
 import { type OpeningDocument, type OpenOutcome, openDocument } from './open_document.ts';
-import { BROWSER_DOCUMENT_PARAMETERS, loadPdfjs } from './pdfjs.ts';
+import { loadPdfjs } from './pdfjs.ts';
 import type { PdfDocument, Pdfjs } from './pdfjs_types.ts';
-import { takeWorker } from './spare_worker.ts';
+import { readerWorker } from './spare_worker.ts';
 
 export interface LoadedDocument {
   readonly pdfjs: Pdfjs;
@@ -11,10 +12,10 @@ export interface LoadedDocument {
 const UNAVAILABLE: OpenOutcome<never> = { kind: 'failed', failure: 'unavailable' };
 
 /**
- * Loads pdf.js if need be, then opens `bytes` with it, unless destroyed first, in a worker of
- * the app's own that ends with the document. pdf.js's code that cannot be fetched, or a worker
- * that fails to start, fails this opening as unavailable; a dead worker would leave it
- * waiting for good.
+ * Loads pdf.js if need be, then opens `bytes` with it, unless destroyed first, in the app's
+ * worker, which outlives the document. pdf.js's code that cannot be fetched, or a worker that
+ * fails to start, fails this opening as unavailable; a dead worker would leave it waiting for
+ * good, and the next opening starts another.
  */
 export function openInBrowser(
   bytes: Uint8Array,
@@ -25,19 +26,17 @@ export function openInBrowser(
   const outcome = loadPdfjs().then(
     async (pdfjs): Promise<OpenOutcome<LoadedDocument>> => {
       if (destroyed) return { kind: 'failed', failure: 'unreadable' };
-      const { port, failed } = takeWorker();
+      const { port, failed } = readerWorker();
+      // pdf.js keeps one PDFWorker for a port: every document opened here shares it.
       const worker = pdfjs.lib.PDFWorker.create({ port });
-      opening = openDocument(
-        pdfjs.lib,
-        bytes,
-        password,
-        { ...BROWSER_DOCUMENT_PARAMETERS, worker },
-        () => {
-          worker.destroy();
-          port.terminate();
-        },
-      );
-      const opened = await Promise.race([opening.outcome, failed.then(() => UNAVAILABLE)]);
+      opening = openDocument(pdfjs.lib, bytes, password, {
+        ...BROWSER_DOCUMENT_PARAMETERS,
+        worker,
+      });
+      const opened = await Promise.race([
+        opening.outcome,
+        unavailableIfFails(failed, opening.outcome),
+      ]);
       return opened.kind === 'opened'
         ? { kind: 'opened', value: { pdfjs, document: opened.value } }
         : opened;
@@ -51,4 +50,22 @@ export function openInBrowser(
       opening?.destroy();
     },
   };
+}
+
+/**
+ * Settles as unavailable should the worker fail before `opened` settles, and never otherwise.
+ * The worker lives as long as the app: once the opening has settled, what it keeps waiting on
+ * its failure holds nothing of this opening, whose document would otherwise stay in memory.
+ */
+function unavailableIfFails(
+  failed: Promise<void>,
+  opened: Promise<unknown>,
+): Promise<OpenOutcome<never>> {
+  return new Promise((resolve) => {
+    let report: ((outcome: OpenOutcome<never>) => void) | null = resolve;
+    failed.then(() => report?.(UNAVAILABLE));
+    opened.then(() => {
+      report = null;
+    });
+  });
 }

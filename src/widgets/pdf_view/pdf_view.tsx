@@ -1,5 +1,6 @@
 import { Box, CircularProgress, styled } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { afterNextFrame } from '../after_next_frame.ts';
 import { type DocumentFailure, DocumentMessage } from './document_message.tsx';
 import { openInBrowser } from './open_in_browser.ts';
 import { PageIndicator } from './page_indicator.tsx';
@@ -22,6 +23,7 @@ interface ViewState {
   readonly scale: number;
   readonly fitScale: number;
   readonly unshowable: DocumentFailure | null;
+  readonly firstPageDrawn: boolean;
 }
 
 // Styled once rather than through `sx`, which works its styles out again at every render: the
@@ -56,6 +58,7 @@ const NO_VIEW: ViewState = {
   scale: 0,
   fitScale: 0,
   unshowable: null,
+  firstPageDrawn: false,
 };
 
 /**
@@ -73,6 +76,7 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const viewerRef = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<ViewState>(NO_VIEW);
+  const releaseLayers = useRef<() => void>(() => {});
   const { swipeHorizontal } = sameSettings;
   const goToPage = useCallback(
     (pageNumber: number) => {
@@ -85,6 +89,9 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
     function showLoadedDocument() {
       const viewerElement = viewerRef.current;
       if (!loaded || !scroller || !viewerElement) return;
+      const layersAfter = new Promise<void>((resolve) => {
+        releaseLayers.current = resolve;
+      });
       const hideDocument = showDocument({
         ...loaded,
         container: scroller,
@@ -95,7 +102,9 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
             setView((shown) => ({ ...shown, pageNumber, pagesCount })),
           onScale: (scale, fitScale) => setView((shown) => ({ ...shown, scale, fitScale })),
           onUnshowable: (unshowable) => setView((shown) => ({ ...shown, unshowable })),
+          onFirstPageDrawn: () => setView((shown) => ({ ...shown, firstPageDrawn: true })),
         },
+        layersAfter,
       });
       return function hideLoadedDocument() {
         hideDocument();
@@ -103,6 +112,15 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
       };
     },
     [loaded, scroller, sameSettings],
+  );
+
+  // Once the spinner is gone and the page drawn in its place, the frame after shows it: its
+  // layers and page names may follow.
+  useEffect(
+    function releaseLayersOncePageShows() {
+      if (view.firstPageDrawn) return afterNextFrame(() => releaseLayers.current());
+    },
+    [view.firstPageDrawn],
   );
 
   let failure: DocumentFailure | null = view.unshowable;
@@ -114,6 +132,9 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
     failure = opened.failure;
   }
   const shown = view.pagesCount > 0;
+  // One spinner from the tap to the first page's pixels: the page frames stay hidden under it
+  // until then, blank and with pdf.js's own spinners.
+  const opening = !failure && !view.firstPageDrawn;
   return (
     <ViewArea data-testid="pdf-view" data-state={failure ? 'failed' : opened.status}>
       <Scroller
@@ -126,12 +147,13 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
         data-page-count={shown ? view.pagesCount : undefined}
         data-scale={shown ? view.scale.toFixed(4) : undefined}
         data-zoom={shown && view.fitScale > 0 ? (view.scale / view.fitScale).toFixed(2) : undefined}
-        // Pages that cannot be shown must not show through the message that says so.
-        style={failure ? { visibility: 'hidden' } : undefined}
+        // Pages that cannot be shown must not show through the message that says so, nor
+        // pages not drawn yet through the spinner.
+        style={failure || opening ? { visibility: 'hidden' } : undefined}
       >
         <div ref={viewerRef} className="pdfViewer" />
       </Scroller>
-      {opened.status === 'loading' && (
+      {opening && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Opening the document" />
         </Box>

@@ -2,6 +2,7 @@ import { detachableDocument } from './detachable_document.ts';
 import type { DocumentFailure } from './document_message.tsx';
 import { drawPagesWhenSlow } from './draw_when_slow.ts';
 import { fitScaleFor } from './fit_scale.ts';
+import { holdLayersUntil } from './held_layers.ts';
 import { ANNOTATION_IMAGES_URL } from './pdfjs.ts';
 import type { PdfDocument, Pdfjs } from './pdfjs_types.ts';
 import { attachTouchGestures } from './touch_gestures.ts';
@@ -16,6 +17,8 @@ export interface ViewReport {
   readonly onScale: (scale: number, fitScale: number) => void;
   /** The document opened, but its pages cannot be shown. */
   readonly onUnshowable: (failure: DocumentFailure) => void;
+  /** The first page's canvas is drawn (or failed to draw) and in the page. */
+  readonly onFirstPageDrawn: () => void;
 }
 
 type FitOptions = Pick<ShowOptions, 'pdfjs' | 'document' | 'container' | 'options'>;
@@ -28,6 +31,11 @@ interface ShowOptions {
   readonly viewerElement: HTMLDivElement;
   readonly options: ViewerOptions;
   readonly report: ViewReport;
+  /**
+   * Settles once the first page is on screen: the pages' text, annotation and structure
+   * layers, and their names, wait for it (`held_layers.ts`).
+   */
+  readonly layersAfter: Promise<void>;
 }
 
 /** Shows the document's pages in `container` until the returned function is called. */
@@ -38,7 +46,9 @@ export function showDocument({
   viewerElement,
   options,
   report,
+  layersAfter,
 }: ShowOptions): () => void {
+  holdLayersUntil(document, layersAfter);
   const abort = new AbortController();
   const { signal } = abort;
   const eventBus = new components.EventBus();
@@ -56,7 +66,7 @@ export function showDocument({
 
   // Given a localisation of its own, the viewer leaves the naming of its pages ("Page 3") to
   // us. pdf.js formats one message per page as soon as the pages exist, which a long document
-  // would wait for before its first page draws; here the names follow once it has drawn.
+  // would wait for before its first page draws; here the names follow once it is on screen.
   const l10n = new components.GenericL10n(undefined);
   const viewerOptions = {
     container,
@@ -133,7 +143,10 @@ export function showDocument({
       viewer.setDocument(shown.document);
       // Rejects when the viewer gives up on the pages; once hidden, the document never settles.
       (viewer.pagesPromise as Promise<void>).catch(() => report.onUnshowable('unreadable'));
-      (viewer.onePageRendered as Promise<unknown>).then(() =>
+      (viewer.onePageRendered as Promise<unknown>).then(() => {
+        if (!signal.aborted) report.onFirstPageDrawn();
+      });
+      layersAfter.then(() =>
         setTimeout(() => {
           if (!signal.aborted) l10n.translate(container);
         }),

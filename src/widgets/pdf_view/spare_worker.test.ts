@@ -40,35 +40,27 @@ afterEach(() => {
 });
 
 describe('pdf.js workers', () => {
-  it('hands out the worker started ahead once, as a module worker of pdf.js', async () => {
-    const { startSpareWorker, takeWorker } = await freshModule();
+  it('hands out the worker started ahead to every lesson, as a module worker of pdf.js', async () => {
+    const { startSpareWorker, readerWorker } = await freshModule();
+    startSpareWorker();
     startSpareWorker();
     const [started] = FakeWorker.started;
     expect(started?.url).toMatch(/pdf\.worker\.min/);
     expect(started?.options).toEqual({ type: 'module' });
-    expect(takeWorker().port).toBe(started);
-    expect(takeWorker().port).not.toBe(started);
-    expect(FakeWorker.started).toHaveLength(2);
-  });
-
-  it('keeps one spare however often it is asked to start one', async () => {
-    const { startSpareWorker, takeWorker } = await freshModule();
-    startSpareWorker();
-    startSpareWorker();
+    expect(readerWorker().port).toBe(started);
+    expect(readerWorker().port).toBe(started);
+    expect(started?.terminated).toBe(false);
     expect(FakeWorker.started).toHaveLength(1);
-    takeWorker();
-    startSpareWorker();
-    expect(FakeWorker.started).toHaveLength(2);
   });
 
-  it('starts one for the taker when none was started ahead', async () => {
-    const { takeWorker } = await freshModule();
-    const { port } = takeWorker();
+  it('starts one for the first lesson when none was started ahead', async () => {
+    const { readerWorker } = await freshModule();
+    const { port } = readerWorker();
     expect(FakeWorker.started).toEqual([port]);
   });
 
-  it('never hands out a spare that failed, and starts a new spare in its place', async () => {
-    const { startSpareWorker, takeWorker } = await freshModule();
+  it('never hands out a worker that failed, and starts a new one in its place', async () => {
+    const { startSpareWorker, readerWorker } = await freshModule();
     startSpareWorker();
     const [broken] = FakeWorker.started;
     broken?.fail();
@@ -77,27 +69,25 @@ describe('pdf.js workers', () => {
     startSpareWorker();
     const [, replacement] = FakeWorker.started;
     expect(replacement).toBeDefined();
-    expect(takeWorker().port).toBe(replacement);
+    expect(readerWorker().port).toBe(replacement);
 
-    // Failed after the list asked for it, before a lesson took it: the lesson gets a new one.
-    startSpareWorker();
-    const [, , failedLater] = FakeWorker.started;
-    failedLater?.fail();
-    const taken = takeWorker().port;
-    expect(taken).not.toBe(failedLater);
-    expect(FakeWorker.started).toEqual([broken, replacement, failedLater, taken]);
+    // Failed while lessons used it: the next lesson gets a new one.
+    replacement?.fail();
+    const next = readerWorker().port;
+    expect(next).not.toBe(replacement);
+    expect(FakeWorker.started).toEqual([broken, replacement, next]);
   });
 
-  it('tells the taker when its worker fails, and only then', async () => {
-    const { takeWorker } = await freshModule();
-    const { port, failed } = takeWorker();
+  it('tells the lessons when their worker fails, and only then', async () => {
+    const { readerWorker } = await freshModule();
+    const { port, failed } = readerWorker();
     expect(await settledYet(failed)).toBe(false);
     (port as unknown as FakeWorker).fail();
     expect(await settledYet(failed)).toBe(true);
     expect((port as unknown as FakeWorker).terminated).toBe(true);
   });
 
-  it('starts no spare where there are no workers', async () => {
+  it('starts none ahead where there are no workers', async () => {
     vi.resetModules();
     vi.stubGlobal('Worker', undefined);
     const { startSpareWorker } = await import('./spare_worker.ts');

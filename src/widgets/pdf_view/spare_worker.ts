@@ -17,24 +17,25 @@ interface StartedWorker extends PdfjsWorker {
 /**
  * pdf.js's worker script is over a megabyte: a new worker takes about a third of a second to
  * start, longer than the rest of opening a short lesson. So one is started ahead, while the
- * list is idle, and the next lesson takes it; that lesson ends it when it closes. pdf.js is
- * never left to start one itself: it would not say when that one fails, and after one
- * failure it runs every later document on the main thread, or not at all.
+ * list is idle, and kept for the life of the app: every lesson opens its document in it and
+ * destroys that document when it closes, and the worker keeps what it has fetched and compiled
+ * (the standard fonts among them) for the next. One that fails is dropped, and the next lesson
+ * starts another. pdf.js is never left to start one itself: it would not say when that one
+ * fails, and after one failure it runs every later document on the main thread, or not at all.
  */
-let spare: StartedWorker | null = null;
+let kept: StartedWorker | null = null;
 
 export function startSpareWorker(): void {
   // Component tests run where there are no workers.
   if (typeof Worker === 'undefined') return;
-  if (spare?.isBroken()) spare = null;
-  spare ??= startWorker();
+  if (kept?.isBroken()) kept = null;
+  kept ??= startWorker();
 }
 
-/** The worker started ahead when it has not failed, else a new one; the caller's to end. */
-export function takeWorker(): PdfjsWorker {
-  const taken = spare && !spare.isBroken() ? spare : startWorker();
-  spare = null;
-  return taken;
+/** The app's worker, started now when there is none or it failed; never the caller's to end. */
+export function readerWorker(): PdfjsWorker {
+  if (!kept || kept.isBroken()) kept = startWorker();
+  return kept;
 }
 
 function startWorker(): StartedWorker {

@@ -1,0 +1,35 @@
+import type { Browser } from '@playwright/test';
+import { FLOOR_PATH } from './build_for_bench.ts';
+import type { FloorResult, FloorWorker, PageSize } from './floor/floor_api.ts';
+import { openPhonePage, type PhonePage } from './phone.ts';
+
+/**
+ * The floor page, in a context of its own (its own renderer process, so its heap is not the
+ * app's), with its main thread slowed down as the app's is while it opens a lesson.
+ */
+export async function openFloorPage(
+  browser: Browser,
+  baseURL: string,
+  probesScript: string,
+  cpuSlowdown: number,
+): Promise<PhonePage> {
+  const floor = await openPhonePage(browser, baseURL, probesScript);
+  await floor.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await floor.page.goto(FLOOR_PATH);
+  await floor.page.evaluate(() => window.tolvaneFloor.ready);
+  return floor;
+}
+
+export async function drawFloor(
+  { page }: PhonePage,
+  url: string,
+  size: PageSize,
+  worker: FloorWorker,
+): Promise<FloorResult> {
+  const drawn = await page.evaluate(
+    ({ url, size, worker }) => window.tolvaneFloor.drawFirstPage(url, size, worker),
+    { url, size, worker },
+  );
+  if (!drawn.inked) throw new Error(`floor: ${url} was drawn blank`);
+  return drawn;
+}

@@ -1,0 +1,69 @@
+import type { Browser } from '@playwright/test';
+import { assetUrl } from '../src/platform/asset_store.ts';
+import { chapters } from '../src/screens/home_screen.tsx';
+import { animationsDone, goHome, openTimed } from './app_driver.ts';
+import { drawFloor, openFloorPage } from './floor_page.ts';
+import { openPhonePage } from './phone.ts';
+
+/** Fresh starts per CPU rate, each opening a different lesson, spread over the list. */
+export const FRESH_STARTS = 7;
+/**
+ * A person looks the list over before choosing: the tap comes this long after the cards have
+ * finished appearing. The app may use the pause, as it does to start pdf.js's worker.
+ */
+const LOOKING_MS = 2000;
+
+export interface FirstOpenSample {
+  readonly cpuSlowdown: number;
+  readonly lesson: string;
+  /** Tap to first page on screen, in an app just started, its list idle. */
+  readonly openMs: number;
+  /** Bare pdf.js's first drawing in a page just loaded: pdf.js itself loads inside it. */
+  readonly floorMs: number;
+}
+
+/**
+ * The opening every user makes: the first one after the app starts, which pays for loading the
+ * reader. Each sample is a new context (empty cache, a new renderer), and so is its floor's.
+ */
+export async function measureFirstOpen(
+  browser: Browser,
+  baseURL: string,
+  probesScript: string,
+  cpuSlowdowns: readonly number[],
+  log: (line: string) => void,
+): Promise<FirstOpenSample[]> {
+  const samples: FirstOpenSample[] = [];
+  for (let start = 0; start < FRESH_STARTS; start++) {
+    const lesson =
+      chapters[Math.round((start * (chapters.length - 1)) / Math.max(1, FRESH_STARTS - 1))];
+    if (!lesson) throw new Error('The catalogue is empty');
+    for (const cpuSlowdown of cpuSlowdowns) {
+      log(`first open x${cpuSlowdown}: start ${start + 1} of ${FRESH_STARTS}, "${lesson.title}"`);
+      const app = await openPhonePage(browser, baseURL, probesScript);
+      let opened: Awaited<ReturnType<typeof openTimed>>;
+      try {
+        await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+        await goHome(app.page);
+        await animationsDone(app.page);
+        await app.page.waitForTimeout(LOOKING_MS);
+        opened = await openTimed(app, lesson.title, cpuSlowdown);
+      } finally {
+        await app.context.close();
+      }
+      const floor = await openFloorPage(browser, baseURL, probesScript, cpuSlowdown);
+      try {
+        const drawn = await drawFloor(
+          floor,
+          assetUrl(baseURL, lesson.pdfPath),
+          opened.size,
+          'spare',
+        );
+        samples.push({ cpuSlowdown, lesson: lesson.title, openMs: opened.ms, floorMs: drawn.ms });
+      } finally {
+        await floor.context.close();
+      }
+    }
+  }
+  return samples;
+}
