@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { type HeavyCourse, serveHeavyCourse } from '../e2e/heavy_course.ts';
 import { chapters } from '../src/screens/home_screen.tsx';
 import { BUDGETS } from './budgets.ts';
-import { CPU_SLOWDOWN } from './phone.ts';
+import { newPhonePage } from './phone.ts';
 import type { Measurement } from './report.ts';
 import { pairedRatios } from './stats.ts';
 
@@ -28,22 +28,6 @@ export interface SavingSample {
 
 const lessonFiles = chapters.map((chapter) => chapter.pdfPath.slice('assets/pdfs/'.length));
 
-async function phoneContext(browser: Browser, baseURL: string, serviceWorkers: 'allow' | 'block') {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
-}
-
 function firstRequestAt(course: HeavyCourse): { at: number; count: number } {
   const requests = course.takeRequests();
   const first = requests[0];
@@ -53,7 +37,7 @@ function firstRequestAt(course: HeavyCourse): { at: number; count: number } {
 
 /** The app on a first visit, from the first lesson request to the snack bar's first frame. */
 async function timeSaving(browser: Browser, course: HeavyCourse) {
-  const { context, page } = await phoneContext(browser, course.url, 'allow');
+  const { context, page } = await newPhonePage(browser, course.url, 'allow');
   try {
     await page.addInitScript(
       ({ text, bar }) => {
@@ -103,7 +87,7 @@ async function storageEstimate(page: Page) {
 
 /** The floor: a bare page reads the same lessons whole, one after another. */
 async function timeArrival(browser: Browser, course: HeavyCourse): Promise<number> {
-  const { context, page } = await phoneContext(browser, course.url, 'block');
+  const { context, page } = await newPhonePage(browser, course.url, 'block');
   try {
     await page.goto('./');
     course.takeRequests();

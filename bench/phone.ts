@@ -40,6 +40,17 @@ export async function openPhonePage(
   baseURL: string,
   probesScript: string,
 ): Promise<PhonePage> {
+  const phone = await newPhonePage(browser, baseURL, 'block');
+  await phone.page.addInitScript({ content: probesScript });
+  return phone;
+}
+
+/** A fresh phone-sized page with its main thread slowed down, and no probes. */
+export async function newPhonePage(
+  browser: Browser,
+  baseURL: string,
+  serviceWorkers: 'allow' | 'block',
+): Promise<PhonePage> {
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 412, height: 915 },
@@ -47,10 +58,9 @@ export async function openPhonePage(
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   const page = await context.newPage();
-  await page.addInitScript({ content: probesScript });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page, cdp };

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { PDFDocument } from 'pdf-lib';
 import * as lib from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { encryptedPdf } from '../../../e2e/fixtures/encrypted_pdf.ts';
 import { type OpeningDocument, openDocument } from './open_document.ts';
 import type { PdfDocument } from './pdfjs_types.ts';
@@ -63,32 +63,25 @@ describe('openDocument', () => {
     expect(outcome.kind === 'opened' && outcome.value.numPages).toBe(1);
   });
 
-  it('releases once, and only after pdf.js has let go of the document', async () => {
-    const events: string[] = [];
+  it('destroys the document once, however often it is told to', async () => {
+    let destroyed = 0;
     const watched: typeof lib = {
       ...lib,
       getDocument(parameters) {
         const task = lib.getDocument(parameters);
         const destroy = task.destroy.bind(task);
-        task.destroy = () => destroy().then(() => void events.push('pdf.js let go'));
+        task.destroy = () => {
+          destroyed++;
+          return destroy();
+        };
         return task;
       },
     };
-    const opening = openDocument(watched, await threePagePdf(), null, QUIET, () =>
-      events.push('released'),
-    );
+    const opening = openDocument(watched, await threePagePdf(), null, QUIET);
     await opening.outcome;
     opening.destroy();
     opening.destroy();
-    await vi.waitFor(() => expect(events).toEqual(['pdf.js let go', 'released']));
-  });
-
-  it('releases a document that could not be opened, too', async () => {
-    const released = vi.fn();
-    const opening = openDocument(lib, new Uint8Array(64), null, QUIET, released);
-    expect(await opening.outcome).toEqual({ kind: 'failed', failure: 'unreadable' });
-    opening.destroy();
-    await vi.waitFor(() => expect(released).toHaveBeenCalledTimes(1));
+    expect(destroyed).toBe(1);
   });
 
   it('resolves, not rejects, when destroyed while still opening', async () => {

@@ -22,21 +22,19 @@ type OpeningLib = Pick<PdfjsLib, 'getDocument' | 'PasswordException' | 'Password
 
 /**
  * Hands `bytes` to pdf.js, which transfers their buffer to its worker: the array is detached
- * afterwards and must not be given to pdf.js again. `release` runs once, after `destroy`, when
- * pdf.js has let go of the document: a worker passed in `parameters` can be ended then.
+ * afterwards and must not be given to pdf.js again.
  */
 export function openDocument(
   lib: OpeningLib,
   bytes: Uint8Array,
   password: string | null,
   parameters: DocumentInitParameters,
-  release: () => void = () => {},
 ): OpeningDocument<PdfDocument> {
   let task: ReturnType<OpeningLib['getDocument']>;
   try {
     task = lib.getDocument({ ...parameters, data: bytes, password: password ?? undefined });
   } catch {
-    return { outcome: Promise.resolve(failed('unreadable')), destroy: once(release) };
+    return { outcome: Promise.resolve(failed('unreadable')), destroy: () => {} };
   }
   const outcome = task.promise.then(
     (document): OpenOutcome<PdfDocument> => ({ kind: 'opened', value: document }),
@@ -45,10 +43,7 @@ export function openDocument(
   return {
     outcome,
     destroy: once(() => {
-      task
-        .destroy()
-        .catch(() => {})
-        .then(release);
+      task.destroy().catch(() => {});
     }),
   };
 }
