@@ -5,6 +5,7 @@ import { fitScaleFor } from './fit_scale.ts';
 import { holdLayersUntil } from './held_layers.ts';
 import { ANNOTATION_IMAGES_URL } from './pdfjs.ts';
 import type { PdfDocument, Pdfjs } from './pdfjs_types.ts';
+import { showDrawnPagesAtFrameStart } from './shown_at_frame_start.ts';
 import { attachTouchGestures } from './touch_gestures.ts';
 import { firstPageNumber, type ViewerOptions } from './viewer_options.ts';
 import { rescaledForFit } from './zoom.ts';
@@ -49,6 +50,7 @@ export function showDocument({
   layersAfter,
 }: ShowOptions): () => void {
   holdLayersUntil(document, layersAfter);
+  showDrawnPagesAtFrameStart(document, layersAfter, lib.RenderingCancelledException);
   const abort = new AbortController();
   const { signal } = abort;
   const eventBus = new components.EventBus();
