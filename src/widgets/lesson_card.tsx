@@ -5,10 +5,10 @@ import TouchRippleComponent, {
 } from '@mui/material/ButtonBase/TouchRipple';
 import { keyframes, type Theme } from '@mui/material/styles';
 import {
-  type AnimationEvent,
   type ComponentType,
   memo,
   type RefAttributes,
+  type RefObject,
   type SyntheticEvent,
   useCallback,
   useEffect,
@@ -136,40 +136,55 @@ function forgetWhereItWent(event: SyntheticEvent) {
 type RippleAction = 'start' | 'stop';
 
 /**
+ * How long a ripple takes to fade from its stop on: MUI's ripple fades for 550 ms (a figure
+ * it does not export), and its removal waits for a timer of that length.
+ */
+const RIPPLE_FADE_MS = 650;
+
+/**
  * The card's touch ripple, built on the first touch as ButtonBase builds its own, and taken
  * down again once it has faded: ButtonBase keeps its ripple once built, so every card touched
  * would hold an empty one for as long as it stays in the list. The ripple is told of the same
- * events as ButtonBase tells its own.
+ * events as ButtonBase tells its own. Its fading is timed rather than watched: the list is not
+ * displayed while a page covers it, which cancels the ripple's animation without an end. A
+ * press may follow that the ripple ignores (the mouse events a touch is followed by), so the
+ * ripple goes once it shows nothing but fading, whatever came after the stop.
  */
-function useCardRipple() {
+function useCardRipple(card: RefObject<HTMLElement | null>) {
   const [built, setBuilt] = useState(false);
   const ripple = useRef<TouchRippleActions | null>(null);
   // Events that came before the ripple was built, handed to it once it is.
   const waiting = useRef<[RippleAction, SyntheticEvent][]>([]);
-  const pressed = useRef(false);
+  const fade = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(fade.current), []);
 
   const rippleRef = useCallback((actions: TouchRippleActions | null) => {
     ripple.current = actions;
     if (!actions) return;
     for (const [action, event] of waiting.current.splice(0)) actions[action](event);
   }, []);
-  const tell = useCallback((action: RippleAction, event: SyntheticEvent) => {
-    pressed.current = action === 'start';
-    if (ripple.current) {
-      ripple.current[action](event);
-    } else if (action === 'start' || waiting.current.length > 0) {
-      waiting.current.push([action, event]);
-      setBuilt(true);
-    }
-  }, []);
-  // A fading ripple ends with an animation; once none is left and no press is under way,
-  // the ripple goes.
-  const onAnimationEnd = useCallback((event: AnimationEvent<HTMLElement>) => {
-    const playing = event.currentTarget.querySelector(
-      `.${touchRippleClasses.child}:not(.${touchRippleClasses.childLeaving})`,
-    );
-    if (!pressed.current && !playing) setBuilt(false);
-  }, []);
+  const takeDownOnceFaded = useCallback(() => {
+    clearTimeout(fade.current);
+    fade.current = setTimeout(() => {
+      const playing = card.current?.querySelector(
+        `.${touchRippleClasses.child}:not(.${touchRippleClasses.childLeaving})`,
+      );
+      if (playing) takeDownOnceFaded();
+      else setBuilt(false);
+    }, RIPPLE_FADE_MS);
+  }, [card]);
+  const tell = useCallback(
+    (action: RippleAction, event: SyntheticEvent) => {
+      if (ripple.current) {
+        ripple.current[action](event);
+      } else if (action === 'start' || waiting.current.length > 0) {
+        waiting.current.push([action, event]);
+        setBuilt(true);
+      }
+      if (action === 'stop') takeDownOnceFaded();
+    },
+    [takeDownOnceFaded],
+  );
 
   const start = (event: SyntheticEvent) => tell('start', event);
   const stop = (event: SyntheticEvent) => tell('stop', event);
@@ -178,7 +193,7 @@ function useCardRipple() {
     stop(event);
   };
   return {
-    element: built ? <TouchRipple ref={rippleRef} onAnimationEnd={onAnimationEnd} /> : null,
+    element: built ? <TouchRipple ref={rippleRef} /> : null,
     handlers: {
       onMouseDown: start,
       onTouchStart: start,
@@ -195,9 +210,10 @@ function useCardRipple() {
 
 /** A lesson's card; it needs `LessonCardStyles` once on the page. */
 export function LessonCard({ label, title, subtitle, onOpen }: LessonCardProps) {
-  const ripple = useCardRipple();
+  const card = useRef<HTMLDivElement>(null);
+  const ripple = useCardRipple(card);
   return (
-    <div className="lesson-card">
+    <div className="lesson-card" ref={card}>
       <ButtonBase
         onClick={onOpen}
         disableRipple
