@@ -77,4 +77,24 @@ test.describe('lesson list', () => {
     // The title did not move while the badge grew.
     expect(await card.getByText('A Tour to Central Zoo').boundingBox()).toEqual(titleBox);
   });
+
+  test('a pressed card ripples, and keeps nothing of the ripple once it has faded', async ({
+    page,
+  }) => {
+    await openHomeScreen(page);
+    const card = lessonCards(page).first();
+    const ripple = card.locator('.MuiTouchRipple-root');
+    const box = await card.boundingBox();
+    if (!box) throw new Error('The first card is not on screen');
+    await expect(ripple).toHaveCount(0);
+
+    await page.mouse.move(box.x + 40, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(ripple.locator('.MuiTouchRipple-child')).toHaveCount(1);
+    // Leaving the card lets the ripple fade without opening the lesson.
+    await page.mouse.move(box.x + 40, box.y + box.height + 300);
+    await page.mouse.up();
+    await expect(ripple).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
+  });
 });

@@ -1,6 +1,6 @@
 import { messageSW, Workbox } from 'workbox-window';
 import type { LessonCopyAnswer, LessonSavedMessage } from './lesson_copy_messages.ts';
-import type { LessonCopy } from './lesson_saving.ts';
+import { type LessonCopy, type LessonSaving, webLessonSaving } from './lesson_saving.ts';
 
 /**
  * Installs the service worker that keeps the app on the phone, and resolves with its lesson
@@ -22,4 +22,13 @@ export function registerServiceWorker(
       });
     },
   }));
+}
+
+/** Registers the service worker and saves the lessons through it, in this browser. */
+export function startOfflineSaving(): LessonSaving {
+  return webLessonSaving({
+    copy: registerServiceWorker(navigator.serviceWorker),
+    storage: navigator.storage,
+    events: window,
+  });
 }

@@ -4,8 +4,7 @@ import { handleAndroidBackButton } from './android_back_button.ts';
 import { webAssetStore } from './asset_store.ts';
 import { capacitorLauncher } from './capacitor_launcher.ts';
 import { capacitorShareSheet } from './capacitor_share_sheet.ts';
-import { type LessonSaving, nothingToSave, webLessonSaving } from './lesson_saving.ts';
-import { registerServiceWorker } from './offline.ts';
+import type { LessonSaving } from './lesson_saving.ts';
 import type { PlatformServices } from './platform_services.tsx';
 import { webLauncher } from './web_launcher.ts';
 import { webShareSheet } from './web_share_sheet.ts';
@@ -14,7 +13,7 @@ import { webShareSheet } from './web_share_sheet.ts';
  * The services of the app in a web view: a browser's, or the Android shell's, where the
  * launcher and the share sheet go through Capacitor to reach the system.
  */
-export function platformServices(lessonSaving: LessonSaving): PlatformServices {
+export function platformServices(lessonSaving: () => Promise<LessonSaving>): PlatformServices {
   const native = Capacitor.isNativePlatform();
   return {
     lessonSaving,
@@ -31,17 +30,18 @@ export function platformServices(lessonSaving: LessonSaving): PlatformServices {
 /**
  * What the platform needs at start-up. The Android app carries its files inside and has the
  * system back button; a browser keeps its offline copy through the service worker, which
- * saves the lessons as the returned service asks.
+ * saves the lessons as the returned service asks. That service, the worker's registration
+ * with it, is loaded only when first asked for, once the list has shown: the list does not
+ * wait for its code.
  */
-export function startPlatform(): LessonSaving {
-  if (Capacitor.isNativePlatform()) {
-    handleAndroidBackButton();
-    return nothingToSave;
+export function startPlatform(): () => Promise<LessonSaving> {
+  if (Capacitor.isNativePlatform()) handleAndroidBackButton();
+  if (Capacitor.isNativePlatform() || !import.meta.env.PROD) {
+    return () => import('./lesson_saving.ts').then((saving) => saving.nothingToSave);
   }
-  if (!import.meta.env.PROD) return nothingToSave;
-  return webLessonSaving({
-    copy: registerServiceWorker(navigator.serviceWorker),
-    storage: navigator.storage,
-    events: window,
-  });
+  let started: Promise<LessonSaving> | undefined;
+  return () => {
+    started ??= import('./offline.ts').then((offline) => offline.startOfflineSaving());
+    return started;
+  };
 }

@@ -8,7 +8,8 @@ import type { ShareSheet } from './share_sheet.ts';
 export interface PlatformServices {
   assetStore: AssetStore;
   launcher: Launcher;
-  lessonSaving: LessonSaving;
+  /** Loads the saving of the lessons for offline use; the same one each time. */
+  lessonSaving: () => Promise<LessonSaving>;
   shareSheet: ShareSheet;
 }
 

@@ -1,5 +1,16 @@
-import { Snackbar } from '@mui/material';
-import { createContext, type ReactNode, useCallback, useContext, useRef, useState } from 'react';
+import {
+  createContext,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useContext,
+  useRef,
+  useState,
+} from 'react';
+
+// Loaded with the first message: the list shows without waiting for its code.
+const Snackbar = lazy(() => import('@mui/material/Snackbar'));
 
 const SNACK_BAR_MS = 4000;
 
@@ -34,24 +45,28 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   return (
     <SnackBarContext.Provider value={show}>
       {children}
-      <Snackbar
-        key={current?.key}
-        open={current !== undefined && !closing}
-        message={current?.text}
-        autoHideDuration={SNACK_BAR_MS}
-        onClose={(_event, reason) => {
-          // A tap elsewhere on the page does not cut the message short.
-          if (reason !== 'clickaway') setClosing(true);
-        }}
-        slotProps={{
-          transition: {
-            onExited: () => {
-              setQueue((messages) => messages.slice(1));
-              setClosing(false);
-            },
-          },
-        }}
-      />
+      {current && (
+        <Suspense fallback={null}>
+          <Snackbar
+            key={current.key}
+            open={!closing}
+            message={current.text}
+            autoHideDuration={SNACK_BAR_MS}
+            onClose={(_event, reason) => {
+              // A tap elsewhere on the page does not cut the message short.
+              if (reason !== 'clickaway') setClosing(true);
+            }}
+            slotProps={{
+              transition: {
+                onExited: () => {
+                  setQueue((messages) => messages.slice(1));
+                  setClosing(false);
+                },
+              },
+            }}
+          />
+        </Suspense>
+      )}
     </SnackBarContext.Provider>
   );
 }

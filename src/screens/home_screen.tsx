@@ -18,7 +18,7 @@ import { afterNextFrame } from '../widgets/after_next_frame.ts';
 import { CenteredTitleBar } from '../widgets/centered_title_bar.tsx';
 import { useHomeDrawer } from '../widgets/home_drawer.tsx';
 import { LessonCard, LessonCardStyles } from '../widgets/lesson_card.tsx';
-import { LessonSavingProgress } from '../widgets/lesson_saving_progress.tsx';
+import { LessonSavingAfterList } from '../widgets/lesson_saving_after_list.tsx';
 import { NotificationScreen } from './notification_screen.tsx';
 import { loadReaderCode, PdfViewScreen } from './pdf_view_screen.tsx';
 import { rowsPerTurn, rowsToBuild } from './rows_in_turn.ts';
@@ -224,7 +224,7 @@ export function HomeScreen() {
           </IconButton>
         }
       />
-      <LessonSavingProgress lessonPaths={lessonPaths} />
+      <LessonSavingAfterList lessonPaths={lessonPaths} />
       <LessonList onOpen={openLesson} />
       {drawer.element}
       <SpareReaderWorker />

@@ -20,7 +20,7 @@ export function renderApp(page: ReactElement, fakes: Partial<PlatformServices> =
   const services: PlatformServices = {
     assetStore: { load: missing('asset store') },
     launcher: { openUrl: missing('launcher') },
-    lessonSaving: nothingToSave,
+    lessonSaving: async () => nothingToSave,
     shareSheet: { share: missing('share sheet') },
     ...fakes,
   };

@@ -43,9 +43,9 @@ async function openDrawer(user: UserEvent) {
   return screen.findByRole('dialog', { name: 'Navigation menu' });
 }
 
-/** Lets the answers handed out so far reach the menu. */
+/** Lets the answers handed out so far reach the menu, and the snack bar's code arrive. */
 async function settle() {
-  await act(async () => {});
+  await act(() => import('@mui/material/Snackbar'));
 }
 
 /** The drawer's content is gone once its closing slide has ended. */

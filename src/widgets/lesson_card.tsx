@@ -1,4 +1,4 @@
-import { ButtonBase, GlobalStyles } from '@mui/material';
+import { ButtonBase, GlobalStyles, touchRippleClasses } from '@mui/material';
 import TouchRippleComponent, {
   type TouchRippleActions,
   type TouchRippleProps,
@@ -8,9 +8,12 @@ import {
   type ComponentType,
   memo,
   type RefAttributes,
+  type RefObject,
   type SyntheticEvent,
+  useCallback,
   useEffect,
   useRef,
+  useState,
 } from 'react';
 import { afterNextFrame } from './after_next_frame.ts';
 
@@ -119,7 +122,7 @@ interface LessonCardProps {
 }
 
 /**
- * ButtonBase hands a card's mouseleave and blur on to its ripple, and the ripple keeps the last
+ * A card hands its mouseleave and blur on to its ripple, and the ripple keeps the last
  * event it was told to stop with in a state update that waits for its next render; a card in
  * the list seldom renders again. Those events name where the pointer or the focus went, most
  * often into the page pushed over the list, which would then stay in memory after it closed.
@@ -130,14 +133,91 @@ function forgetWhereItWent(event: SyntheticEvent) {
   Object.assign(event, { relatedTarget: null, nativeEvent: null });
 }
 
+type RippleAction = 'start' | 'stop';
+
+/**
+ * How long a ripple takes to fade from its stop on: MUI's ripple fades for 550 ms (a figure
+ * it does not export), and its removal waits for a timer of that length.
+ */
+const RIPPLE_FADE_MS = 650;
+
+/**
+ * The card's touch ripple, built on the first touch as ButtonBase builds its own, and taken
+ * down again once it has faded: ButtonBase keeps its ripple once built, so every card touched
+ * would hold an empty one for as long as it stays in the list. The ripple is told of the same
+ * events as ButtonBase tells its own. Its fading is timed rather than watched: the list is not
+ * displayed while a page covers it, which cancels the ripple's animation without an end. A
+ * press may follow that the ripple ignores (the mouse events a touch is followed by), so the
+ * ripple goes once it shows nothing but fading, whatever came after the stop.
+ */
+function useCardRipple(card: RefObject<HTMLElement | null>) {
+  const [built, setBuilt] = useState(false);
+  const ripple = useRef<TouchRippleActions | null>(null);
+  // Events that came before the ripple was built, handed to it once it is.
+  const waiting = useRef<[RippleAction, SyntheticEvent][]>([]);
+  const fade = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(fade.current), []);
+
+  const rippleRef = useCallback((actions: TouchRippleActions | null) => {
+    ripple.current = actions;
+    if (!actions) return;
+    for (const [action, event] of waiting.current.splice(0)) actions[action](event);
+  }, []);
+  const takeDownOnceFaded = useCallback(() => {
+    clearTimeout(fade.current);
+    fade.current = setTimeout(() => {
+      const playing = card.current?.querySelector(
+        `.${touchRippleClasses.child}:not(.${touchRippleClasses.childLeaving})`,
+      );
+      if (playing) takeDownOnceFaded();
+      else setBuilt(false);
+    }, RIPPLE_FADE_MS);
+  }, [card]);
+  const tell = useCallback(
+    (action: RippleAction, event: SyntheticEvent) => {
+      if (ripple.current) {
+        ripple.current[action](event);
+      } else if (action === 'start' || waiting.current.length > 0) {
+        waiting.current.push([action, event]);
+        setBuilt(true);
+      }
+      if (action === 'stop') takeDownOnceFaded();
+    },
+    [takeDownOnceFaded],
+  );
+
+  const start = (event: SyntheticEvent) => tell('start', event);
+  const stop = (event: SyntheticEvent) => tell('stop', event);
+  const forgetAndStop = (event: SyntheticEvent) => {
+    forgetWhereItWent(event);
+    stop(event);
+  };
+  return {
+    element: built ? <TouchRipple ref={rippleRef} /> : null,
+    handlers: {
+      onMouseDown: start,
+      onTouchStart: start,
+      onMouseUp: stop,
+      onTouchEnd: stop,
+      onTouchMove: stop,
+      onContextMenu: stop,
+      onDragLeave: stop,
+      onMouseLeave: forgetAndStop,
+      onBlur: forgetAndStop,
+    },
+  };
+}
+
 /** A lesson's card; it needs `LessonCardStyles` once on the page. */
 export function LessonCard({ label, title, subtitle, onOpen }: LessonCardProps) {
+  const card = useRef<HTMLDivElement>(null);
+  const ripple = useCardRipple(card);
   return (
-    <div className="lesson-card">
+    <div className="lesson-card" ref={card}>
       <ButtonBase
         onClick={onOpen}
-        onMouseLeave={forgetWhereItWent}
-        onBlur={forgetWhereItWent}
+        disableRipple
+        {...ripple.handlers}
         className="lesson-card-button"
       >
         <span className="lesson-badge" data-testid="unit-label">
@@ -147,6 +227,7 @@ export function LessonCard({ label, title, subtitle, onOpen }: LessonCardProps) 
           <span className="lesson-title">{title}</span>
           <span className="lesson-subtitle">{subtitle}</span>
         </span>
+        {ripple.element}
       </ButtonBase>
     </div>
   );

@@ -1,7 +1,6 @@
 import { LinearProgress } from '@mui/material';
 import { useEffect, useSyncExternalStore } from 'react';
-import type { SavingNotice } from '../platform/lesson_saving.ts';
-import { usePlatform } from '../platform/platform_services.tsx';
+import type { LessonSaving, SavingNotice } from '../platform/lesson_saving.ts';
 import { useSnackBar } from '../platform/snack_bar.tsx';
 
 const NOTICE_TEXTS: Record<SavingNotice, string> = {
@@ -9,13 +8,17 @@ const NOTICE_TEXTS: Record<SavingNotice, string> = {
   'no-room': 'There is not enough free space on this device to save the lessons for offline use.',
 };
 
+export interface LessonSavingProgressProps {
+  lessonSaving: LessonSaving;
+  lessonPaths: readonly string[];
+}
+
 /**
  * Starts saving the lessons for offline use and, while that runs, shows how far it has got
  * in a thin bar that hangs from the title bar's bottom edge over the top of the list: it
  * takes no height, so the list does not move when it comes or goes.
  */
-export function LessonSavingProgress({ lessonPaths }: { lessonPaths: readonly string[] }) {
-  const { lessonSaving } = usePlatform();
+export function LessonSavingProgress({ lessonSaving, lessonPaths }: LessonSavingProgressProps) {
   const showSnackBar = useSnackBar();
   const progress = useSyncExternalStore(lessonSaving.subscribe, lessonSaving.progress);
   useEffect(() => {
