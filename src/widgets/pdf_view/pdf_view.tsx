@@ -64,8 +64,9 @@ const NO_VIEW: ViewState = {
 /**
  * A PDF document, filling the area it is given: pages scroll, pinch and double tap zoom, and a
  * document that cannot be opened is explained in place. When pdf.js itself cannot be had, its
- * code or its worker, the view throws while rendering, for an error boundary around it. The password in the settings is read
- * when the bytes are opened; changing it later does not reopen them.
+ * code or its worker, the view throws while rendering, for an error boundary around it. The
+ * password in the settings is read when the bytes are opened; changing it later does not reopen
+ * them.
  */
 export function PdfView({ bytes, settings }: PdfViewProps) {
   const sameSettings = useSameSettings(settings);
