@@ -123,7 +123,8 @@ export function soakMeasurements({ before, afterFirst, afterRuns }: OpenResults)
     { metric: 'soak: DOM nodes after first open', unit: 'count', samples: [afterFirst.domNodes] },
     { metric: 'soak: DOM nodes after last close', unit: 'count', samples: [after.domNodes] },
     {
-      // The first opening adds the reader's stylesheet and chunk links to the head, for good.
+      // From after the first opening: the reader's code adds its stylesheet and module links to
+      // the head for good, and whether the idle list has loaded it by the first reading is a race.
       metric: 'soak: DOM nodes gained after the first open',
       unit: 'count',
       samples: [after.domNodes - afterFirst.domNodes],
