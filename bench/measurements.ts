@@ -32,7 +32,7 @@ export function startMeasurements(samples: readonly StartSample[]): Measurement[
       samples: samples.map((sample) => sample.readerJsBytes),
     },
     {
-      metric: 'start: pdf.js worker, gzip',
+      metric: 'start: pdf.js workers (documents, renderer), gzip',
       unit: 'bytes',
       samples: samples.map((sample) => sample.workerJsBytes),
     },
