@@ -53,8 +53,8 @@ export async function showCard(page: Page, title: string): Promise<{ x: number; 
   const card = lessonCards(page).filter({ hasText: title });
   const scroller = listScroller(page);
   for (let step = 0; step < MOST_SCROLL_STEPS; step++) {
-    // While it scrolls, the list builds a row at a time: it is looked at once it has them all.
-    await page.waitForFunction(() => window.tolvaneBench.listBlankPx() === 0);
+    // The list fills its rows in a few cards at a time: it is looked at once it has them all.
+    await page.waitForFunction(() => window.tolvaneBench.listUnfilledPx() === 0);
     if ((await card.count()) > 0) {
       const shown = await card
         .evaluate((element) => element.scrollIntoView({ block: 'center' }), undefined, {

@@ -1,6 +1,6 @@
 import { watchFirstPage } from './first_page.ts';
 import { recordFrames } from './frames.ts';
-import { listBlankPx } from './list_blank.ts';
+import { listBlankPx, listUnfilledPx } from './list_blank.ts';
 import { watchListShown } from './list_shown.ts';
 import type { BenchProbes, FirstPageShown, FrameRecord, PaintTimes } from './probe_api.ts';
 
@@ -41,6 +41,7 @@ const probes: BenchProbes = {
   },
   listShownAt,
   listBlankPx,
+  listUnfilledPx,
   countCanvases(canvases) {
     return {
       alive: canvases.length,
