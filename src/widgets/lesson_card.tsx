@@ -44,6 +44,7 @@ const cardStyles = (theme: Theme) => ({
     color: theme.palette.text.primary,
     boxShadow: theme.shadows[3],
   },
+  '.lesson-card-surface': { height: '100%' },
   '.lesson-card .lesson-card-button': {
     display: 'flex',
     width: '100%',
@@ -206,6 +207,14 @@ function useCardRipple(card: RefObject<HTMLElement | null>) {
       onBlur: forgetAndStop,
     },
   };
+}
+
+/**
+ * A card's surface alone, as a row shows it while its card waits to be built: the paper, its
+ * corners and its shadow, filling the row's box.
+ */
+export function LessonCardSurface() {
+  return <div className="lesson-card lesson-card-surface" />;
 }
 
 /** A lesson's card; it needs `LessonCardStyles` once on the page. */
