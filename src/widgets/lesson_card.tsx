@@ -31,11 +31,12 @@ const TouchRipple = TouchRippleComponent as unknown as ComponentType<
 /**
  * A fast fling builds several cards a frame, and MUI's Card, ListItemButton, Avatar and
  * ListItemText each work out their styles again for every card built, with a context and a
- * styled layer apiece: more than a frame has on a mid-range phone. So a card is one plain
- * element with a ButtonBase inside, and the cards share one stylesheet, written once by
- * `LessonCardStyles`, that draws them as those components do (a paper of elevation 3, a list
- * button's padding, hover and focus, an avatar's badge, a list text's two lines). The
- * selectors name the card twice so that they outrank MUI's own single-class rules.
+ * styled layer apiece: more than a frame has on a mid-range phone. So a card is a ButtonBase
+ * holding its badge and its two lines, with no element around them or between (each one more
+ * is restyled and laid out with every card built), and the cards share one stylesheet,
+ * written once by `LessonCardStyles`, that draws them as those components do (a paper of
+ * elevation 3, a list button's padding, hover and focus, an avatar's badge, a list text's two
+ * lines). The selectors name the card twice so that they outrank MUI's own single-class rules.
  */
 const cardStyles = (theme: Theme) => ({
   '.lesson-card.lesson-card': {
@@ -45,14 +46,17 @@ const cardStyles = (theme: Theme) => ({
     boxShadow: theme.shadows[3],
   },
   '.lesson-card-surface': { height: '100%' },
-  '.lesson-card .lesson-card-button': {
-    display: 'flex',
-    width: '100%',
-    justifyContent: 'flex-start',
+  // The badge stands across the title's line and the sub-line's, centred on them, and the
+  // text's own margins are in the padding.
+  '.lesson-card.lesson-card-button': {
+    display: 'grid',
+    gridTemplateColumns: '40px minmax(0, 1fr)',
+    columnGap: theme.spacing(2),
     alignItems: 'center',
+    justifyContent: 'stretch',
+    width: '100%',
     textAlign: 'left',
-    borderRadius: 12,
-    padding: theme.spacing(1.5, 2),
+    padding: theme.spacing(2.25, 2),
     fontFamily: theme.typography.fontFamily,
     transition: theme.transitions.create('background-color', {
       duration: theme.transitions.duration.shortest,
@@ -61,10 +65,9 @@ const cardStyles = (theme: Theme) => ({
     '@media (hover: hover)': { '&:hover': { backgroundColor: theme.palette.action.hover } },
   },
   '.lesson-card .lesson-badge': {
-    flexShrink: 0,
+    gridRow: 'span 2',
     width: 40,
     height: 40,
-    marginRight: theme.spacing(2),
     borderRadius: '50%',
     display: 'flex',
     alignItems: 'center',
@@ -75,12 +78,6 @@ const cardStyles = (theme: Theme) => ({
     fontSize: 15,
     fontWeight: 500,
     animation: `${grow} 500ms linear forwards`,
-  },
-  '.lesson-card .lesson-text': {
-    flex: '1 1 auto',
-    minWidth: 0,
-    marginTop: theme.spacing(0.75),
-    marginBottom: theme.spacing(0.75),
   },
   '.lesson-card .lesson-title': { display: 'block', ...theme.typography.body1, fontWeight: 700 },
   '.lesson-card .lesson-subtitle': {
@@ -219,25 +216,22 @@ export function LessonCardSurface() {
 
 /** A lesson's card; it needs `LessonCardStyles` once on the page. */
 export function LessonCard({ label, title, subtitle, onOpen }: LessonCardProps) {
-  const card = useRef<HTMLDivElement>(null);
+  const card = useRef<HTMLButtonElement>(null);
   const ripple = useCardRipple(card);
   return (
-    <div className="lesson-card" ref={card}>
-      <ButtonBase
-        onClick={onOpen}
-        disableRipple
-        {...ripple.handlers}
-        className="lesson-card-button"
-      >
-        <span className="lesson-badge" data-testid="unit-label">
-          {label}
-        </span>
-        <span className="lesson-text">
-          <span className="lesson-title">{title}</span>
-          <span className="lesson-subtitle">{subtitle}</span>
-        </span>
-        {ripple.element}
-      </ButtonBase>
-    </div>
+    <ButtonBase
+      ref={card}
+      onClick={onOpen}
+      disableRipple
+      {...ripple.handlers}
+      className="lesson-card lesson-card-button"
+    >
+      <span className="lesson-badge" data-testid="unit-label">
+        {label}
+      </span>
+      <span className="lesson-title">{title}</span>
+      <span className="lesson-subtitle">{subtitle}</span>
+      {ripple.element}
+    </ButtonBase>
   );
 }
