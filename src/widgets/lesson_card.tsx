@@ -7,6 +7,7 @@ import { keyframes, type Theme } from '@mui/material/styles';
 import {
   type ComponentType,
   memo,
+  type TouchEvent as ReactTouchEvent,
   type RefAttributes,
   type RefObject,
   type SyntheticEvent,
@@ -140,13 +141,34 @@ type RippleAction = 'start' | 'stop';
 const RIPPLE_FADE_MS = 650;
 
 /**
- * The card's touch ripple, built on the first touch as ButtonBase builds its own, and taken
+ * How long a touch is held before its ripple shows, as MUI's ripple waits (a figure it does
+ * not export) so that a touch that turns into a scroll shows none.
+ */
+const TOUCH_RIPPLE_DELAY_MS = 80;
+
+/**
+ * Where a touch began, as the ripple reads a press that shows at once: the ripple is built
+ * once the touch has been held as long as the ripple itself would wait, so it must not wait
+ * again. Still named a touch start, so that the mouse events the touch is followed by are
+ * ignored, as they are after a touch.
+ */
+function pressAt(event: ReactTouchEvent): SyntheticEvent {
+  const touch = event.touches[0];
+  const at = { type: 'touchstart', clientX: touch?.clientX ?? 0, clientY: touch?.clientY ?? 0 };
+  return at as unknown as SyntheticEvent;
+}
+
+/**
+ * The card's touch ripple, built on the first press as ButtonBase builds its own, and taken
  * down again once it has faded: ButtonBase keeps its ripple once built, so every card touched
  * would hold an empty one for as long as it stays in the list. The ripple is told of the same
- * events as ButtonBase tells its own. Its fading is timed rather than watched: the list is not
- * displayed while a page covers it, which cancels the ripple's animation without an end. A
- * press may follow that the ripple ignores (the mouse events a touch is followed by), so the
- * ripple goes once it shows nothing but fading, whatever came after the stop.
+ * events as ButtonBase tells its own. A touch builds it only once it has been held as long as
+ * the ripple waits before it shows, or once it ends sooner (a tap): every fling begins with a
+ * touch on some card, which then moves, and building a ripple that would never show made that
+ * touch's task longer than 50 ms on a slow phone. Its fading is timed rather than watched: the
+ * list is not displayed while a page covers it, which cancels the ripple's animation without
+ * an end. A press may follow that the ripple ignores (the mouse events a touch is followed
+ * by), so the ripple goes once it shows nothing but fading, whatever came after the stop.
  */
 function useCardRipple(card: RefObject<HTMLElement | null>) {
   const [built, setBuilt] = useState(false);
@@ -154,7 +176,14 @@ function useCardRipple(card: RefObject<HTMLElement | null>) {
   // Events that came before the ripple was built, handed to it once it is.
   const waiting = useRef<[RippleAction, SyntheticEvent][]>([]);
   const fade = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(fade.current), []);
+  const held = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(
+    () => () => {
+      clearTimeout(fade.current);
+      clearTimeout(held.current);
+    },
+    [],
+  );
 
   const rippleRef = useCallback((actions: TouchRippleActions | null) => {
     ripple.current = actions;
@@ -171,17 +200,32 @@ function useCardRipple(card: RefObject<HTMLElement | null>) {
       else setBuilt(false);
     }, RIPPLE_FADE_MS);
   }, [card]);
+  const build = useCallback(() => {
+    clearTimeout(held.current);
+    held.current = undefined;
+    setBuilt(true);
+  }, []);
   const tell = useCallback(
     (action: RippleAction, event: SyntheticEvent) => {
+      const touchWaiting = held.current !== undefined;
       if (ripple.current) {
         ripple.current[action](event);
+      } else if (action === 'start' && event.type === 'touchstart') {
+        waiting.current = [['start', pressAt(event as ReactTouchEvent)]];
+        clearTimeout(held.current);
+        held.current = setTimeout(build, TOUCH_RIPPLE_DELAY_MS);
+      } else if (action === 'stop' && touchWaiting && event.type !== 'touchend') {
+        // The touch moved, or was taken away, before its ripple would have shown.
+        clearTimeout(held.current);
+        held.current = undefined;
+        waiting.current = [];
       } else if (action === 'start' || waiting.current.length > 0) {
         waiting.current.push([action, event]);
-        setBuilt(true);
+        build();
       }
       if (action === 'stop') takeDownOnceFaded();
     },
-    [takeDownOnceFaded],
+    [build, takeDownOnceFaded],
   );
 
   const start = (event: SyntheticEvent) => tell('start', event);
