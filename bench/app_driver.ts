@@ -50,9 +50,9 @@ export async function scrollListToTop(page: Page): Promise<void> {
  * built the rows around it.
  */
 export async function showCard(page: Page, title: string): Promise<Point> {
-  const listBuilt = () => page.waitForFunction(() => window.tolvaneBench.listBlankPx() === 0);
+  const listBuilt = () => page.waitForFunction(() => window.tolvaneBench.listUnfilledPx() === 0);
   for (let step = 0; step < MOST_SCROLL_STEPS; step++) {
-    // While it scrolls, the list builds a row at a time: it is looked at once it has them all.
+    // The list fills its rows in a few cards at a time: it is looked at once it has them all.
     await listBuilt();
     if (await page.evaluate((wanted) => window.tolvaneBench.centreLessonCard(wanted), title)) {
       await listBuilt();

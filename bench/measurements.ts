@@ -283,12 +283,22 @@ export function flingMeasurements({
       budget: BUDGETS.blankFramesInARow,
     },
     {
-      metric: 'fling: rows built',
+      metric: 'fling: most list in a frame without a filled-in card, CSS px',
+      unit: 'count',
+      samples: records.map((record) => Math.max(0, ...record.unfilledPx)),
+    },
+    {
+      metric: 'fling: most frames in a row without a filled-in card',
+      unit: 'count',
+      samples: records.map((record) => longestBlankRun(record.unfilledPx)),
+    },
+    {
+      metric: 'fling: cards built',
       unit: 'count',
       samples: records.map((record) => record.rowsBuiltAt.length),
     },
     {
-      metric: 'fling, traced: main thread per row built',
+      metric: 'fling, traced: main thread per card built',
       unit: 'ms',
       samples: [tracedRowTasksMs / Math.max(1, tracedRows)],
     },

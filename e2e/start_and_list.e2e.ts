@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { lessonCards, openHomeScreen, pauseClock, SPLASH_MS } from './app.ts';
+import { lessonCards, openHomeScreen, pauseClock, SPLASH_MS, swipeUp } from './app.ts';
 
 test.describe('start-up', () => {
   test('shows the splash for five seconds, then the lesson list for good', async ({ page }) => {
@@ -96,5 +96,30 @@ test.describe('lesson list', () => {
     await page.mouse.up();
     await expect(ripple).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
+  });
+
+  test('a touch that becomes a scroll builds no ripple, and a tap ripples', async ({ page }) => {
+    await openHomeScreen(page);
+    const list = page.getByRole('list', { name: 'Lessons' });
+    // Notes whether any card ever held a ripple, however briefly.
+    await list.evaluate((element) => {
+      const seen = { ripple: false };
+      new MutationObserver(() => {
+        if (element.querySelector('.MuiTouchRipple-root')) seen.ripple = true;
+      }).observe(element, { childList: true, subtree: true });
+      Object.assign(window, { rippleSeen: seen });
+    });
+    const rippleSeen = () =>
+      page.evaluate(() => (window as unknown as { rippleSeen: { ripple: boolean } }).rippleSeen);
+
+    await swipeUp(page, 'main', 400);
+    await expect
+      .poll(() => list.evaluate((element) => element.parentElement?.scrollTop ?? 0))
+      .toBeGreaterThan(300);
+    expect(await rippleSeen()).toEqual({ ripple: false });
+
+    await lessonCards(page).filter({ hasText: 'Free Birds' }).tap();
+    await expect(page.getByRole('heading', { name: 'Free Birds' })).toBeVisible();
+    expect(await rippleSeen()).toEqual({ ripple: true });
   });
 });

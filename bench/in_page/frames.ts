@@ -1,14 +1,25 @@
 import { CLOCK_MARK } from '../main_thread_time.ts';
-import { LIST, listBlankPx } from './list_blank.ts';
+import { LIST, listBlankPx, listUnfilledPx } from './list_blank.ts';
 import type { FrameRecord } from './probe_api.ts';
 
 /**
- * Records every animation frame, with how much of the lesson list it shows without rows, every
- * long task and every row the list builds, until the returned function is called.
+ * Whether a change to the list brought a row's card with its text: a row added with it, or
+ * the card put into a row that held its surface only.
+ */
+function cardArrived(list: Element, record: MutationRecord, node: Node): boolean {
+  const intoRow = record.target === list || record.target.parentNode === list;
+  return intoRow && (node.textContent ?? '') !== '';
+}
+
+/**
+ * Records every animation frame, with how much of the lesson list it shows without cards and
+ * without filled-in cards, every long task and every card the list builds, until the returned
+ * function is called.
  */
 export function recordFrames(): () => FrameRecord {
   const frameTimes: number[] = [];
   const blankPx: number[] = [];
+  const unfilledPx: number[] = [];
   const longTasks: number[] = [];
   const take = (entries: PerformanceEntryList) => {
     for (const entry of entries) longTasks.push(entry.duration);
@@ -17,17 +28,22 @@ export function recordFrames(): () => FrameRecord {
   observer.observe({ type: 'longtask' });
   const rowsBuiltAt: number[] = [];
   // Called at the end of the task that added the rows: its time falls inside that task.
+  const list = document.querySelector(LIST);
   const rows = new MutationObserver((records) => {
     const now = performance.now();
-    for (const record of records) for (const _ of record.addedNodes) rowsBuiltAt.push(now);
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (list && cardArrived(list, record, node)) rowsBuiltAt.push(now);
+      }
+    }
   });
   const clockMarkAt = performance.mark(CLOCK_MARK).startTime;
-  const list = document.querySelector(LIST);
-  if (list) rows.observe(list, { childList: true });
+  if (list) rows.observe(list, { childList: true, subtree: true });
   let frame = 0;
   const onFrame = (time: number) => {
     frameTimes.push(time);
     blankPx.push(listBlankPx());
+    unfilledPx.push(listUnfilledPx());
     frame = requestAnimationFrame(onFrame);
   };
   frame = requestAnimationFrame(onFrame);
@@ -36,6 +52,6 @@ export function recordFrames(): () => FrameRecord {
     take(observer.takeRecords());
     observer.disconnect();
     rows.disconnect();
-    return { frameTimes, blankPx, longTasks, rowsBuiltAt, clockMarkAt };
+    return { frameTimes, blankPx, unfilledPx, longTasks, rowsBuiltAt, clockMarkAt };
   };
 }

@@ -40,8 +40,18 @@ export function paddingSpans(list: Span, rows: readonly Span[]): Span[] {
   return spans;
 }
 
-/** CSS pixels of the lesson list's visible height with no row built over them; 0 without one. */
-export function listBlankPx(): number {
+/** A row shows its card once the card's box is there, filled in or only its surface. */
+function showsCard(row: Element): boolean {
+  return (row.firstElementChild?.getBoundingClientRect().height ?? 0) > 0;
+}
+
+/** A row's card is filled in once its text is there. */
+function showsText(row: Element): boolean {
+  return (row.textContent ?? '') !== '';
+}
+
+/** CSS pixels of the lesson list's visible height that no row `covering` reaches over. */
+function uncoveredListPx(covering: (row: Element) => boolean): number {
   const list = document.querySelector(LIST);
   const scroller = list?.parentElement;
   if (!list || !scroller) return 0;
@@ -52,6 +62,19 @@ export function listBlankPx(): number {
     bottom: Math.min(seen.bottom, listed.bottom),
   };
   if (view.bottom <= view.top) return 0;
-  const rows = [...list.children].map(span);
+  const rows = [...list.children].filter(covering).map(span);
   return uncoveredLength(view, [...rows, ...paddingSpans(listed, rows)]);
+}
+
+/**
+ * CSS pixels of the lesson list's visible height with no card over them; 0 without a list. A
+ * row whose box is reserved but shows nothing counts as blank.
+ */
+export function listBlankPx(): number {
+  return uncoveredListPx(showsCard);
+}
+
+/** CSS pixels of the lesson list's visible height with no filled-in card over them. */
+export function listUnfilledPx(): number {
+  return uncoveredListPx(showsText);
 }

@@ -13,11 +13,13 @@ export interface FirstPageShown {
 export interface FrameRecord {
   /** rAF timestamps, in order. */
   readonly frameTimes: readonly number[];
-  /** CSS pixels of the visible lesson list with no row over them, at each frame. */
+  /** CSS pixels of the visible lesson list with no card over them, at each frame. */
   readonly blankPx: readonly number[];
+  /** CSS pixels of it with no filled-in card over them (blank, or a card's surface alone). */
+  readonly unfilledPx: readonly number[];
   /** Durations of the long tasks (over 50 ms) seen meanwhile. */
   readonly longTasks: readonly number[];
-  /** `performance.now()` in the task that added it, for each row the lesson list added. */
+  /** `performance.now()` in the task that built it, for each card the lesson list built. */
   readonly rowsBuiltAt: readonly number[];
   /** `performance.now()` of the `CLOCK_MARK` mark left in the page's trace at the start. */
   readonly clockMarkAt: number;
@@ -50,8 +52,10 @@ export interface BenchProbes {
   /** Wall-clock milliseconds (like `Date.now()`) at which the lesson list was built, if yet. */
   listShownAt(): number | null;
   countCanvases(canvases: readonly HTMLCanvasElement[]): CanvasCount;
-  /** CSS pixels of the visible lesson list with no row over them now. */
+  /** CSS pixels of the visible lesson list with no card over them now. */
   listBlankPx(): number;
+  /** CSS pixels of the visible lesson list with no filled-in card over them now. */
+  listUnfilledPx(): number;
   centreLessonCard(title: string): boolean;
   lessonCardCentre(title: string): Point | null;
   scrollLessonList(screens: number): void;

@@ -6,7 +6,7 @@ import {
   lessonListAtRest,
   scrollLessonList,
 } from './lesson_cards.ts';
-import { listBlankPx } from './list_blank.ts';
+import { listBlankPx, listUnfilledPx } from './list_blank.ts';
 import { watchListShown } from './list_shown.ts';
 import type { BenchProbes, FirstPageShown, FrameRecord, PaintTimes } from './probe_api.ts';
 
@@ -47,6 +47,7 @@ const probes: BenchProbes = {
   },
   listShownAt,
   listBlankPx,
+  listUnfilledPx,
   centreLessonCard,
   lessonCardCentre,
   scrollLessonList,

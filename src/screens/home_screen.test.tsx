@@ -24,7 +24,8 @@ describe('HomeScreen', () => {
         },
       });
 
-      const card = screen.getByRole('button', {
+      // Rows beyond the first screen get their cards a few at a time.
+      const card = await screen.findByRole('button', {
         name: (name) => name.startsWith(label) && name.includes(title),
       });
       await userEvent.click(card);

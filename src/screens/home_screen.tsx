@@ -1,7 +1,12 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import { GlobalStyles, IconButton } from '@mui/material';
-import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  type Range,
+  useVirtualizer,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   memo,
   type RefObject,
@@ -17,11 +22,12 @@ import { useNavigator, usePageIsActive } from '../navigation/navigator.tsx';
 import { afterNextFrame } from '../widgets/after_next_frame.ts';
 import { CenteredTitleBar } from '../widgets/centered_title_bar.tsx';
 import { useHomeDrawer } from '../widgets/home_drawer.tsx';
-import { LessonCard, LessonCardStyles } from '../widgets/lesson_card.tsx';
+import { LessonCard, LessonCardStyles, LessonCardSurface } from '../widgets/lesson_card.tsx';
 import { LessonSavingAfterList } from '../widgets/lesson_saving_after_list.tsx';
 import { NotificationScreen } from './notification_screen.tsx';
 import { loadReaderCode, PdfViewScreen } from './pdf_view_screen.tsx';
-import { rowsPerTurn, rowsToBuild } from './rows_in_turn.ts';
+import { rowsAroundView } from './rows_around_view.ts';
+import { rowsPerTurn, rowsToFill } from './rows_in_turn.ts';
 
 const CARD_HEIGHT_ESTIMATE = 92;
 
@@ -234,11 +240,12 @@ export function HomeScreen() {
 
 function LessonList({ onOpen }: { onOpen: (chapter: Chapter) => void }) {
   const scroller = useRef<HTMLElement>(null);
+  const ahead = useRowsAhead();
   const virtualizer = useVirtualizer({
     count: chapters.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => CARD_HEIGHT_ESTIMATE,
-    overscan: 3,
+    rangeExtractor: ahead.extract,
     paddingStart: 8,
     paddingEnd: 8,
     // A fling scrolls the list every frame: React renders it in a task of its own, not inside
@@ -247,7 +254,8 @@ function LessonList({ onOpen }: { onOpen: (chapter: Chapter) => void }) {
     useFlushSync: false,
   });
 
-  const items = useRowsBuiltInTurn(virtualizer);
+  ahead.follow(virtualizer);
+  const { items, filled } = useRowsFilledInTurn(virtualizer);
   useReaderCodeOnceIdle(scroller);
   return (
     <main ref={scroller} className="lesson-list">
@@ -257,6 +265,7 @@ function LessonList({ onOpen }: { onOpen: (chapter: Chapter) => void }) {
             key={item.key}
             index={item.index}
             start={item.start}
+            pendingSize={filled.has(item.index) ? null : item.size}
             measure={virtualizer.measureElement}
             onOpen={onOpen}
           />
@@ -269,40 +278,57 @@ function LessonList({ onOpen }: { onOpen: (chapter: Chapter) => void }) {
 }
 
 /**
- * The rows to render now (`rowsToBuild`). When some are held back, the list renders again
- * once the browser has drawn a frame: a few new rows a frame to lay out and paint, as many as
- * the last ones built say fit in a task (`rowsPerTurn`).
+ * The rows around the view (`rowsAroundView`), more of them ahead while the list scrolls. The
+ * list renders again whenever it starts or stops scrolling; it reads which way it scrolled at
+ * its last render, and a new extractor makes it work the rows out again.
  */
-function useRowsBuiltInTurn(virtualizer: Virtualizer<HTMLElement, Element>): VirtualItem[] {
+function useRowsAhead() {
+  const list = useRef<Virtualizer<HTMLElement, Element> | null>(null);
+  const heading = list.current?.isScrolling ? list.current.scrollDirection : null;
+  const extract = useCallback((view: Range) => rowsAroundView(view, heading), [heading]);
+  return {
+    extract,
+    follow: (virtualizer: Virtualizer<HTMLElement, Element>) => {
+      list.current = virtualizer;
+    },
+  };
+}
+
+/**
+ * Every row the list wants is there at once, and those not yet filled in (`rowsToFill`) show
+ * their card's surface at the row's size. When some wait, the list renders again once the
+ * browser has drawn a frame: a few cards a frame to build, lay out and paint, as many as the
+ * last ones filled in say fit in a task (`rowsPerTurn`). A fast fling on a slow phone outruns
+ * the cards, never the surfaces: they cost little more than the box they reserve.
+ */
+function useRowsFilledInTurn(virtualizer: Virtualizer<HTMLElement, Element>): {
+  items: VirtualItem[];
+  filled: ReadonlySet<number>;
+} {
   const renderedAt = performance.now();
-  const built = useRef<ReadonlySet<number>>(new Set());
+  const filled = useRef<ReadonlySet<number>>(new Set());
   const lastRowMs = useRef<number | null>(null);
-  const [, buildNext] = useReducer((turn: number) => turn + 1, 0);
-  const wanted = virtualizer.getVirtualItems();
-  const indexes = new Set(
-    rowsToBuild(
-      wanted.map((item) => item.index),
-      built.current,
-      virtualizer.range,
-      virtualizer.isScrolling,
-      rowsPerTurn(lastRowMs.current),
-    ),
+  const [, fillNext] = useReducer((turn: number) => turn + 1, 0);
+  const items = virtualizer.getVirtualItems();
+  const wanted = items.map((item) => item.index);
+  const fill = new Set(
+    rowsToFill(wanted, filled.current, virtualizer.range, rowsPerTurn(lastRowMs.current)),
   );
-  const items = wanted.filter((item) => indexes.has(item.index));
-  const heldBack = items.length < wanted.length;
+  const waiting = fill.size < wanted.length;
   useLayoutEffect(() => {
-    const added = items.filter((item) => !built.current.has(item.index)).length;
-    built.current = indexes;
-    if (added === 0 || !virtualizer.isScrolling) return;
-    // Lays a row built while scrolling out now, in the task that built it, and not in the next
-    // frame, which has the scroll and the painting to do.
+    const added = wanted.filter((index) => fill.has(index) && !filled.current.has(index)).length;
+    const first = filled.current.size === 0;
+    filled.current = fill;
+    if (added === 0 || first) return;
+    // Lays the cards out now, in the task that built them, and not in the next frame, which
+    // has the scroll and the painting to do.
     void virtualizer.scrollElement?.scrollTop;
     lastRowMs.current = (performance.now() - renderedAt) / added;
   });
   useEffect(() => {
-    if (heldBack) return afterNextFrame(buildNext);
+    if (waiting) return afterNextFrame(fillNext);
   });
-  return items;
+  return { items, filled: fill };
 }
 
 /**
@@ -330,12 +356,20 @@ const LessonListStyles = memo(function LessonListStyles() {
 interface LessonRowProps {
   index: number;
   start: number;
+  /** The row's size while its card waits to be filled in; null once it is. */
+  pendingSize: number | null;
   measure: (element: HTMLElement | null) => void;
   onOpen: (chapter: Chapter) => void;
 }
 
 /** A row is built once while it stays near the view, however often the list renders. */
-const LessonRow = memo(function LessonRow({ index, start, measure, onOpen }: LessonRowProps) {
+const LessonRow = memo(function LessonRow({
+  index,
+  start,
+  pendingSize,
+  measure,
+  onOpen,
+}: LessonRowProps) {
   const chapter = chapters[index];
   if (!chapter) return null;
   return (
@@ -343,14 +377,21 @@ const LessonRow = memo(function LessonRow({ index, start, measure, onOpen }: Les
       className="lesson-row"
       data-index={index}
       ref={measure}
-      style={{ transform: `translateY(${start}px)` }}
+      style={{
+        transform: `translateY(${start}px)`,
+        height: pendingSize ?? undefined,
+      }}
     >
-      <LessonCard
-        label={unitLabel(index)}
-        title={chapter.title}
-        subtitle={chapter.subtitle}
-        onOpen={() => onOpen(chapter)}
-      />
+      {pendingSize === null ? (
+        <LessonCard
+          label={unitLabel(index)}
+          title={chapter.title}
+          subtitle={chapter.subtitle}
+          onOpen={() => onOpen(chapter)}
+        />
+      ) : (
+        <LessonCardSurface />
+      )}
     </li>
   );
 });

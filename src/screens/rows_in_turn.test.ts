@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { rowsPerTurn, rowsToBuild } from './rows_in_turn.ts';
+import { rowsPerTurn, rowsToFill } from './rows_in_turn.ts';
 
 const wanted = [4, 5, 6, 7, 8, 9, 10, 11];
 const visible = { startIndex: 6, endIndex: 9 };
 
-describe('rowsToBuild', () => {
-  it('builds every row wanted while the list is at rest', () => {
-    expect(rowsToBuild(wanted, new Set(), visible, false)).toEqual(wanted);
+describe('rowsToFill', () => {
+  it('fills every row wanted when none is filled yet', () => {
+    expect(rowsToFill(wanted, new Set(), visible)).toEqual(wanted);
   });
 
   it.each([
@@ -18,28 +18,28 @@ describe('rowsToBuild', () => {
       [4, 5, 6, 8, 9, 10, 11],
       [4, 5, 6, 7, 8, 9, 10, 11],
     ],
-    ['a jump with nothing built: one row of the view', [], [6]],
-  ])('while scrolling keeps the rows built and adds one: %s', (_, built, expected) => {
-    expect(rowsToBuild(wanted, new Set(built), visible, true)).toEqual(expected);
+    ['a jump past every row filled: one row of the view', [20, 21], [6]],
+  ])('keeps the rows filled and adds one: %s', (_, filled, expected) => {
+    expect(rowsToFill(wanted, new Set(filled), visible)).toEqual(expected);
   });
 
   it.each([
     ['two: the two nearest the view', 2, [4, 5, 6, 7, 8, 9, 10, 11]],
     ['more than are missing: all of them', 5, [4, 5, 6, 7, 8, 9, 10, 11]],
-  ])('while scrolling adds as many as it may, %s', (_, most, expected) => {
-    expect(rowsToBuild(wanted, new Set([4, 5, 6, 7, 8, 9]), visible, true, most)).toEqual(expected);
+  ])('adds as many as it may, %s', (_, most, expected) => {
+    expect(rowsToFill(wanted, new Set([4, 5, 6, 7, 8, 9]), visible, most)).toEqual(expected);
   });
 
   it('adds the nearest first when it may add fewer than are missing', () => {
-    expect(rowsToBuild(wanted, new Set(), visible, true, 3)).toEqual([6, 7, 8]);
+    expect(rowsToFill(wanted, new Set([20]), visible, 3)).toEqual([6, 7, 8]);
   });
 
-  it('drops rows built before that the list no longer wants', () => {
-    expect(rowsToBuild([8, 9, 10], new Set([2, 3, 8, 9]), visible, true)).toEqual([8, 9, 10]);
+  it('drops rows filled before that the list no longer wants', () => {
+    expect(rowsToFill([8, 9, 10], new Set([2, 3, 8, 9]), visible)).toEqual([8, 9, 10]);
   });
 
-  it('adds nothing once every row wanted is built', () => {
-    expect(rowsToBuild(wanted, new Set(wanted), visible, true)).toEqual(wanted);
+  it('adds nothing once every row wanted is filled', () => {
+    expect(rowsToFill(wanted, new Set(wanted), visible)).toEqual(wanted);
   });
 });
 
@@ -48,7 +48,7 @@ describe('rowsPerTurn', () => {
     ['nothing measured yet', null, 1],
     ['a row costing more than the budget', 20, 1],
     ['a row costing half of it', 4, 2],
-    ['a row costing next to nothing', 0.1, 4],
+    ['a row costing next to nothing', 0.1, 2],
     ['a measurement of nothing', 0, 1],
   ])('%s: %s ms a row, %s a turn', (_, lastRowMs, expected) => {
     expect(rowsPerTurn(lastRowMs)).toBe(expected);

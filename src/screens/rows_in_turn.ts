@@ -10,10 +10,13 @@ function distanceToView(index: number, visible: VisibleRange | null): number {
   return 0;
 }
 
-/** What one task may spend building rows while the list scrolls: a frame has the rest. */
+/** What one task may spend filling rows in: a frame has the rest. */
 const TURN_BUDGET_MS = 8;
-/** However cheap the rows, a turn builds no more than this many. */
-const MOST_ROWS_PER_TURN = 4;
+/**
+ * However cheap the rows, a turn builds no more than this many: one row timed cheap on a busy
+ * phone is no promise that the next few will be.
+ */
+const MOST_ROWS_PER_TURN = 2;
 
 /**
  * How many new rows the next turn may build, from what each row cost the last time: as many
@@ -25,24 +28,24 @@ export function rowsPerTurn(lastRowMs: number | null): number {
 }
 
 /**
- * Which of the rows the list wants are built in this render: all of them while the list is at
- * rest; while it scrolls, those already built and at most `most` more, the new rows nearest to
- * the view. A fast fling asks for several rows a frame, more than a slow phone builds in one
- * task; built a few a task, they keep every task short and still come in before they are seen.
+ * Which of the rows the list wants get their cards in this render: all of them when none has
+ * one yet, as when the list first shows; after that, those that have one and at most `most`
+ * more, the rows nearest to the view. A fast fling asks for several cards a frame, more than a
+ * slow phone builds in one task; built a few a task, they keep every task short, and the rows
+ * still waiting show their cards' surfaces meanwhile.
  */
-export function rowsToBuild(
+export function rowsToFill(
   wanted: readonly number[],
-  built: ReadonlySet<number>,
+  filled: ReadonlySet<number>,
   visible: VisibleRange | null,
-  scrolling: boolean,
   most = 1,
 ): number[] {
-  if (!scrolling) return [...wanted];
+  if (filled.size === 0) return [...wanted];
   const next = new Set(
     wanted
-      .filter((index) => !built.has(index))
+      .filter((index) => !filled.has(index))
       .sort((a, b) => distanceToView(a, visible) - distanceToView(b, visible))
       .slice(0, most),
   );
-  return wanted.filter((index) => built.has(index) || next.has(index));
+  return wanted.filter((index) => filled.has(index) || next.has(index));
 }

@@ -7,6 +7,7 @@ import { keyframes, type Theme } from '@mui/material/styles';
 import {
   type ComponentType,
   memo,
+  type TouchEvent as ReactTouchEvent,
   type RefAttributes,
   type RefObject,
   type SyntheticEvent,
@@ -31,11 +32,12 @@ const TouchRipple = TouchRippleComponent as unknown as ComponentType<
 /**
  * A fast fling builds several cards a frame, and MUI's Card, ListItemButton, Avatar and
  * ListItemText each work out their styles again for every card built, with a context and a
- * styled layer apiece: more than a frame has on a mid-range phone. So a card is one plain
- * element with a ButtonBase inside, and the cards share one stylesheet, written once by
- * `LessonCardStyles`, that draws them as those components do (a paper of elevation 3, a list
- * button's padding, hover and focus, an avatar's badge, a list text's two lines). The
- * selectors name the card twice so that they outrank MUI's own single-class rules.
+ * styled layer apiece: more than a frame has on a mid-range phone. So a card is a ButtonBase
+ * holding its badge and its two lines, with no element around them or between (each one more
+ * is restyled and laid out with every card built), and the cards share one stylesheet,
+ * written once by `LessonCardStyles`, that draws them as those components do (a paper of
+ * elevation 3, a list button's padding, hover and focus, an avatar's badge, a list text's two
+ * lines). The selectors name the card twice so that they outrank MUI's own single-class rules.
  */
 const cardStyles = (theme: Theme) => ({
   '.lesson-card.lesson-card': {
@@ -44,14 +46,18 @@ const cardStyles = (theme: Theme) => ({
     color: theme.palette.text.primary,
     boxShadow: theme.shadows[3],
   },
-  '.lesson-card .lesson-card-button': {
-    display: 'flex',
-    width: '100%',
-    justifyContent: 'flex-start',
+  '.lesson-card-surface': { height: '100%' },
+  // The badge stands across the title's line and the sub-line's, centred on them, and the
+  // text's own margins are in the padding.
+  '.lesson-card.lesson-card-button': {
+    display: 'grid',
+    gridTemplateColumns: '40px minmax(0, 1fr)',
+    columnGap: theme.spacing(2),
     alignItems: 'center',
+    justifyContent: 'stretch',
+    width: '100%',
     textAlign: 'left',
-    borderRadius: 12,
-    padding: theme.spacing(1.5, 2),
+    padding: theme.spacing(2.25, 2),
     fontFamily: theme.typography.fontFamily,
     transition: theme.transitions.create('background-color', {
       duration: theme.transitions.duration.shortest,
@@ -60,10 +66,9 @@ const cardStyles = (theme: Theme) => ({
     '@media (hover: hover)': { '&:hover': { backgroundColor: theme.palette.action.hover } },
   },
   '.lesson-card .lesson-badge': {
-    flexShrink: 0,
+    gridRow: 'span 2',
     width: 40,
     height: 40,
-    marginRight: theme.spacing(2),
     borderRadius: '50%',
     display: 'flex',
     alignItems: 'center',
@@ -74,12 +79,6 @@ const cardStyles = (theme: Theme) => ({
     fontSize: 15,
     fontWeight: 500,
     animation: `${grow} 500ms linear forwards`,
-  },
-  '.lesson-card .lesson-text': {
-    flex: '1 1 auto',
-    minWidth: 0,
-    marginTop: theme.spacing(0.75),
-    marginBottom: theme.spacing(0.75),
   },
   '.lesson-card .lesson-title': { display: 'block', ...theme.typography.body1, fontWeight: 700 },
   '.lesson-card .lesson-subtitle': {
@@ -142,13 +141,34 @@ type RippleAction = 'start' | 'stop';
 const RIPPLE_FADE_MS = 650;
 
 /**
- * The card's touch ripple, built on the first touch as ButtonBase builds its own, and taken
+ * How long a touch is held before its ripple shows, as MUI's ripple waits (a figure it does
+ * not export) so that a touch that turns into a scroll shows none.
+ */
+const TOUCH_RIPPLE_DELAY_MS = 80;
+
+/**
+ * Where a touch began, as the ripple reads a press that shows at once: the ripple is built
+ * once the touch has been held as long as the ripple itself would wait, so it must not wait
+ * again. Still named a touch start, so that the mouse events the touch is followed by are
+ * ignored, as they are after a touch.
+ */
+function pressAt(event: ReactTouchEvent): SyntheticEvent {
+  const touch = event.touches[0];
+  const at = { type: 'touchstart', clientX: touch?.clientX ?? 0, clientY: touch?.clientY ?? 0 };
+  return at as unknown as SyntheticEvent;
+}
+
+/**
+ * The card's touch ripple, built on the first press as ButtonBase builds its own, and taken
  * down again once it has faded: ButtonBase keeps its ripple once built, so every card touched
  * would hold an empty one for as long as it stays in the list. The ripple is told of the same
- * events as ButtonBase tells its own. Its fading is timed rather than watched: the list is not
- * displayed while a page covers it, which cancels the ripple's animation without an end. A
- * press may follow that the ripple ignores (the mouse events a touch is followed by), so the
- * ripple goes once it shows nothing but fading, whatever came after the stop.
+ * events as ButtonBase tells its own. A touch builds it only once it has been held as long as
+ * the ripple waits before it shows, or once it ends sooner (a tap): every fling begins with a
+ * touch on some card, which then moves, and building a ripple that would never show made that
+ * touch's task longer than 50 ms on a slow phone. Its fading is timed rather than watched: the
+ * list is not displayed while a page covers it, which cancels the ripple's animation without
+ * an end. A press may follow that the ripple ignores (the mouse events a touch is followed
+ * by), so the ripple goes once it shows nothing but fading, whatever came after the stop.
  */
 function useCardRipple(card: RefObject<HTMLElement | null>) {
   const [built, setBuilt] = useState(false);
@@ -156,7 +176,14 @@ function useCardRipple(card: RefObject<HTMLElement | null>) {
   // Events that came before the ripple was built, handed to it once it is.
   const waiting = useRef<[RippleAction, SyntheticEvent][]>([]);
   const fade = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(fade.current), []);
+  const held = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(
+    () => () => {
+      clearTimeout(fade.current);
+      clearTimeout(held.current);
+    },
+    [],
+  );
 
   const rippleRef = useCallback((actions: TouchRippleActions | null) => {
     ripple.current = actions;
@@ -173,17 +200,32 @@ function useCardRipple(card: RefObject<HTMLElement | null>) {
       else setBuilt(false);
     }, RIPPLE_FADE_MS);
   }, [card]);
+  const build = useCallback(() => {
+    clearTimeout(held.current);
+    held.current = undefined;
+    setBuilt(true);
+  }, []);
   const tell = useCallback(
     (action: RippleAction, event: SyntheticEvent) => {
+      const touchWaiting = held.current !== undefined;
       if (ripple.current) {
         ripple.current[action](event);
+      } else if (action === 'start' && event.type === 'touchstart') {
+        waiting.current = [['start', pressAt(event as ReactTouchEvent)]];
+        clearTimeout(held.current);
+        held.current = setTimeout(build, TOUCH_RIPPLE_DELAY_MS);
+      } else if (action === 'stop' && touchWaiting && event.type !== 'touchend') {
+        // The touch moved, or was taken away, before its ripple would have shown.
+        clearTimeout(held.current);
+        held.current = undefined;
+        waiting.current = [];
       } else if (action === 'start' || waiting.current.length > 0) {
         waiting.current.push([action, event]);
-        setBuilt(true);
+        build();
       }
       if (action === 'stop') takeDownOnceFaded();
     },
-    [takeDownOnceFaded],
+    [build, takeDownOnceFaded],
   );
 
   const start = (event: SyntheticEvent) => tell('start', event);
@@ -208,27 +250,32 @@ function useCardRipple(card: RefObject<HTMLElement | null>) {
   };
 }
 
+/**
+ * A card's surface alone, as a row shows it while its card waits to be built: the paper, its
+ * corners and its shadow, filling the row's box.
+ */
+export function LessonCardSurface() {
+  return <div className="lesson-card lesson-card-surface" />;
+}
+
 /** A lesson's card; it needs `LessonCardStyles` once on the page. */
 export function LessonCard({ label, title, subtitle, onOpen }: LessonCardProps) {
-  const card = useRef<HTMLDivElement>(null);
+  const card = useRef<HTMLButtonElement>(null);
   const ripple = useCardRipple(card);
   return (
-    <div className="lesson-card" ref={card}>
-      <ButtonBase
-        onClick={onOpen}
-        disableRipple
-        {...ripple.handlers}
-        className="lesson-card-button"
-      >
-        <span className="lesson-badge" data-testid="unit-label">
-          {label}
-        </span>
-        <span className="lesson-text">
-          <span className="lesson-title">{title}</span>
-          <span className="lesson-subtitle">{subtitle}</span>
-        </span>
-        {ripple.element}
-      </ButtonBase>
-    </div>
+    <ButtonBase
+      ref={card}
+      onClick={onOpen}
+      disableRipple
+      {...ripple.handlers}
+      className="lesson-card lesson-card-button"
+    >
+      <span className="lesson-badge" data-testid="unit-label">
+        {label}
+      </span>
+      <span className="lesson-title">{title}</span>
+      <span className="lesson-subtitle">{subtitle}</span>
+      {ripple.element}
+    </ButtonBase>
   );
 }
