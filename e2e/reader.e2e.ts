@@ -211,6 +211,26 @@ test.describe('reader', () => {
     await expect.poll(() => page.locator('.textLayer span').count()).toBeGreaterThan(0);
   });
 
+  test('rehearses the reader once the list is idle, unseen, and keeps nothing of it', async ({
+    page,
+  }) => {
+    const fontReads = countRequests(page, 'LiberationSans-Regular.ttf');
+    let workersStarted = 0;
+    page.on('worker', () => workersStarted++);
+    await openHomeScreen(page);
+    // Not while the splash or the list's entry runs.
+    expect(fontReads()).toBe(0);
+
+    await expect.poll(fontReads).toBe(1);
+    await expect(page.locator('.pdfViewer')).toHaveCount(0);
+    await expect(page.locator('canvas')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
+    await openLesson(page, 'Free Birds');
+    await expect.poll(() => firstPagePainted(page)).toBe(true);
+    await expect(page.locator('.pdfViewer')).toHaveCount(1);
+    expect(workersStarted).toBe(1);
+  });
+
   test('opens lesson after lesson in the one pdf.js worker', async ({ page }) => {
     let workersStarted = 0;
     page.on('worker', () => workersStarted++);

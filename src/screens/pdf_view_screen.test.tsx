@@ -5,12 +5,16 @@ import { renderApp } from '../test_support/render_app.tsx';
 import { PdfViewScreen } from './pdf_view_screen.tsx';
 
 const viewProps = vi.hoisted(() => [] as { bytes: Uint8Array; settings: unknown }[]);
+const rehearsals = vi.hoisted(() => [] as AbortSignal[]);
 
 // The real view needs a browser's canvas; the journeys in e2e/ render real documents.
 vi.mock('../widgets/pdf_view/pdf_view.tsx', () => ({
   PdfView: (props: { bytes: Uint8Array; settings: unknown }) => {
     viewProps.push(props);
     return <div data-testid="pdf-view" />;
+  },
+  rehearseReader: async (signal: AbortSignal) => {
+    rehearsals.push(signal);
   },
 }));
 
@@ -77,6 +81,7 @@ function renderReader(assetStore: AssetStore, pdfPath = 'assets/pdfs/Unit 7 Weat
 describe('PdfViewScreen', () => {
   beforeEach(() => {
     viewProps.length = 0;
+    rehearsals.length = 0;
   });
 
   // A lazy component suspends at its first render even with its code there, and React holds
@@ -97,6 +102,25 @@ describe('PdfViewScreen', () => {
       expect(spinnersAdded()).toBe(spinners);
     },
   );
+
+  it('rehearses the reader once its code is loaded ahead, until a lesson opens', async () => {
+    const { loadReaderCode, openReader } = await freshApp();
+    await loadReaderCode();
+    expect(rehearsals).toHaveLength(1);
+    expect(rehearsals[0]?.aborted).toBe(false);
+
+    openReader(manualAssetStore().store);
+    expect(rehearsals[0]?.aborted).toBe(true);
+    await loadReaderCode();
+    expect(rehearsals).toHaveLength(1);
+  });
+
+  it('never rehearses once a lesson has opened before the code was loaded ahead', async () => {
+    const { loadReaderCode, openReader } = await freshApp();
+    openReader(manualAssetStore().store);
+    await loadReaderCode();
+    expect(rehearsals).toEqual([]);
+  });
 
   it('reads the document once, showing the title and a spinner until the bytes arrive', async () => {
     const { store, reads, pending } = manualAssetStore();

@@ -24,11 +24,21 @@ import { retryableLazy } from './retryable_lazy.ts';
  * reader opened before that, alongside the document's bytes.
  */
 export function loadReaderCode() {
+  return importReaderCode().then((module) => {
+    if (!rehearsal.signal.aborted) module.rehearseReader(rehearsal.signal).catch(() => {});
+    return module;
+  });
+}
+
+function importReaderCode() {
   return import('../widgets/pdf_view/pdf_view.tsx').then((module) => {
     loadedPdfView = module.PdfView;
     return module;
   });
 }
+
+/** Aborted once a lesson is opened: the rehearsal would compete with it for the main thread. */
+const rehearsal = new AbortController();
 
 /**
  * The view itself once its code has been loaded. A lazy component suspends at its first
@@ -38,7 +48,7 @@ export function loadReaderCode() {
 let loadedPdfView: ComponentType<PdfViewProps> | null = null;
 
 // A reader whose chunk cannot be fetched fails alone, and the next one fetches it again.
-const pdfViewComponent = retryableLazy(() => loadReaderCode().then((module) => module.PdfView));
+const pdfViewComponent = retryableLazy(() => importReaderCode().then((module) => module.PdfView));
 
 /** How every lesson is shown: scrolled vertically, each page fitted whole, from page one. */
 export const readerViewSettings: PdfViewSettings = {
@@ -75,8 +85,9 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
     function loadPdf() {
       if (started.current) return;
       started.current = true;
+      rehearsal.abort();
       // Settles at once when the code is there; a failure shows when the view is rendered.
-      loadReaderCode().catch(() => {});
+      importReaderCode().catch(() => {});
       assetStore.load(pdfPath).then(
         (bytes) => setState(pdfLoaded(bytes)),
         (error: unknown) => {

@@ -4,6 +4,9 @@ import { afterNextFrame } from '../after_next_frame.ts';
 import { type DocumentFailure, DocumentMessage } from './document_message.tsx';
 import { openInBrowser } from './open_in_browser.ts';
 import { PageIndicator } from './page_indicator.tsx';
+
+export { rehearseReader } from './rehearsal.ts';
+
 import { scrollToPage } from './scroll_to_page.ts';
 import { showDocument } from './show_document.ts';
 import { useOpenedDocument } from './use_opened_document.ts';

@@ -78,6 +78,17 @@ describe('pdf.js workers', () => {
     expect(FakeWorker.started).toEqual([broken, replacement, next]);
   });
 
+  it('shows the worker started ahead to whoever must not start one, while it runs', async () => {
+    const { startSpareWorker, spareWorker } = await freshModule();
+    expect(spareWorker()).toBeNull();
+    startSpareWorker();
+    const [started] = FakeWorker.started;
+    expect(spareWorker()?.port).toBe(started);
+    started?.fail();
+    expect(spareWorker()).toBeNull();
+    expect(FakeWorker.started).toEqual([started]);
+  });
+
   it('tells the lessons when their worker fails, and only then', async () => {
     const { readerWorker } = await freshModule();
     const { port, failed } = readerWorker();

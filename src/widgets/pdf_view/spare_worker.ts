@@ -32,6 +32,11 @@ export function startSpareWorker(): void {
   kept ??= startWorker();
 }
 
+/** The worker started ahead, unless there is none or it failed; never starts one. */
+export function spareWorker(): PdfjsWorker | null {
+  return kept && !kept.isBroken() ? kept : null;
+}
+
 /** The app's worker, started now when there is none or it failed; never the caller's to end. */
 export function readerWorker(): PdfjsWorker {
   if (!kept || kept.isBroken()) kept = startWorker();
