@@ -106,6 +106,7 @@ describe('PdfViewScreen', () => {
   it('rehearses the reader once its code is loaded ahead, until a lesson opens', async () => {
     const { loadReaderCode, openReader } = await freshApp();
     await loadReaderCode();
+    await loadReaderCode();
     expect(rehearsals).toHaveLength(1);
     expect(rehearsals[0]?.aborted).toBe(false);
 

@@ -21,11 +21,15 @@ import { retryableLazy } from './retryable_lazy.ts';
 /**
  * The reader's code, pdf.js with it, in a chunk of its own: it is large, so it is not loaded
  * with the splash and the list but once the list is idle (`home_screen.tsx`), or by the first
- * reader opened before that, alongside the document's bytes.
+ * reader opened before that, alongside the document's bytes. Loaded ahead, it is then
+ * rehearsed once (`rehearsal.ts`), unless a lesson has been opened by then.
  */
 export function loadReaderCode() {
   return importReaderCode().then((module) => {
-    if (!rehearsal.signal.aborted) module.rehearseReader(rehearsal.signal).catch(() => {});
+    if (!rehearsed && !rehearsal.signal.aborted) {
+      rehearsed = true;
+      module.rehearseReader(rehearsal.signal).catch(() => {});
+    }
     return module;
   });
 }
@@ -39,6 +43,7 @@ function importReaderCode() {
 
 /** Aborted once a lesson is opened: the rehearsal would compete with it for the main thread. */
 const rehearsal = new AbortController();
+let rehearsed = false;
 
 /**
  * The view itself once its code has been loaded. A lazy component suspends at its first
