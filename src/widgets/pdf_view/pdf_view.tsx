@@ -4,15 +4,15 @@ import { afterNextFrame } from '../after_next_frame.ts';
 import { type DocumentFailure, DocumentMessage } from './document_message.tsx';
 import { openInBrowser } from './open_in_browser.ts';
 import { PageIndicator } from './page_indicator.tsx';
-
-export { rehearseReader } from './rehearsal.ts';
-
 import { scrollToPage } from './scroll_to_page.ts';
 import { showDocument } from './show_document.ts';
 import { useOpenedDocument } from './use_opened_document.ts';
 import { useSameSettings } from './use_same_settings.ts';
 import type { PdfViewSettings } from './view_settings.ts';
 import { viewerOptionsFor } from './viewer_options.ts';
+
+// In the reader's chunk, for the screen to rehearse the reader once it has loaded it.
+export { rehearseReader } from './rehearsal.ts';
 
 export interface PdfViewProps {
   /** The document; the view takes ownership, and the array is empty once it has opened. */
