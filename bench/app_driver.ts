@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { lessonCards } from '../e2e/app.ts';
 import type { PageSize } from './floor/floor_api.ts';
+import type { Point } from './in_page/probe_api.ts';
 import type { PhonePage } from './phone.ts';
 
 /** The splash alone lasts five seconds; on a slowed-down page the list takes a while longer. */
@@ -9,7 +9,6 @@ const HOME_TIMEOUT_MS = 30_000;
 const OPEN_TIMEOUT_MS = 30_000;
 /** A card is built once the list is scrolled near it; half a screen per step finds any. */
 const MOST_SCROLL_STEPS = 40;
-const CARD_TIMEOUT_MS = 2000;
 const BACK_TIMEOUT_MS = 5000;
 const MOST_BACK_TAPS = 3;
 
@@ -41,47 +40,49 @@ export function listScroller(page: Page): Locator {
 }
 
 export async function scrollListToTop(page: Page): Promise<void> {
-  await listScroller(page).evaluate((element) => element.scrollTo(0, 0));
+  await page.evaluate(() => window.tolvaneBench.scrollLessonList(0));
 }
 
 /**
- * Scrolls the list on until the lesson's card is built and in view; returns its centre. A card
- * found at the edge of what is built may be dropped again before it is brought into view, so
- * it is looked for again after each step.
+ * Scrolls the list on until the lesson's card is built and in view; returns its centre. The
+ * card is found and brought into view inside the page (`in_page/lesson_cards.ts` says why),
+ * in one step, so that it cannot be dropped in between; it is measured once the list has
+ * built the rows around it.
  */
-export async function showCard(page: Page, title: string): Promise<{ x: number; y: number }> {
-  const card = lessonCards(page).filter({ hasText: title });
-  const scroller = listScroller(page);
+export async function showCard(page: Page, title: string): Promise<Point> {
+  const listBuilt = () => page.waitForFunction(() => window.tolvaneBench.listBlankPx() === 0);
   for (let step = 0; step < MOST_SCROLL_STEPS; step++) {
     // While it scrolls, the list builds a row at a time: it is looked at once it has them all.
-    await page.waitForFunction(() => window.tolvaneBench.listBlankPx() === 0);
-    if ((await card.count()) > 0) {
-      const shown = await card
-        .evaluate((element) => element.scrollIntoView({ block: 'center' }), undefined, {
-          timeout: CARD_TIMEOUT_MS,
-        })
-        .then(
-          () => true,
-          () => false,
-        );
-      if (shown) return centreOf(card);
+    await listBuilt();
+    if (await page.evaluate((wanted) => window.tolvaneBench.centreLessonCard(wanted), title)) {
+      await listBuilt();
+      const centre = await page.evaluate(
+        (wanted) => window.tolvaneBench.lessonCardCentre(wanted),
+        title,
+      );
+      if (centre) return centre;
     }
-    await scroller.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
+    await page.evaluate(() => window.tolvaneBench.scrollLessonList(0.5));
   }
   throw new Error(`"${title}": no card for it in the list`);
 }
 
-async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+async function centreOf(locator: Locator): Promise<Point> {
   const box = await locator.boundingBox();
   if (!box) throw new Error(`${locator} is not on screen`);
   return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+}
+
+/** Waits until the list is as it stays untouched: what it holds then is what it keeps. */
+export async function listAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.tolvaneBench.lessonListAtRest());
 }
 
 /**
  * A finger down and up through the browser's input pipeline, as Playwright's `tap` does, but
  * without its waiting for the target to hold still: the bench has done that already.
  */
-async function tap(cdp: CDPSession, { x, y }: { x: number; y: number }): Promise<void> {
+async function tap(cdp: CDPSession, { x, y }: Point): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

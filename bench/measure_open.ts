@@ -1,7 +1,14 @@
 import type { Browser } from '@playwright/test';
 import { assetUrl } from '../src/platform/asset_store.ts';
 import { chapters } from '../src/screens/home_screen.tsx';
-import { closeReader, goHome, openTimed, scrollListToTop, showCard } from './app_driver.ts';
+import {
+  closeReader,
+  goHome,
+  listAtRest,
+  openTimed,
+  scrollListToTop,
+  showCard,
+} from './app_driver.ts';
 import { drawFloor, openFloorPage } from './floor_page.ts';
 import { type MemorySnapshot, memoryAfterGc } from './memory.ts';
 import { openPhonePage } from './phone.ts';
@@ -42,9 +49,11 @@ export async function measureOpen(
     if (!firstLesson) throw new Error('The catalogue is empty');
     // Playwright puts its own scripts into the page on first use; they must not count as growth.
     await showCard(app.page, firstLesson.title);
+    await listAtRest(app.page);
     const before = await memoryAfterGc(app.cdp);
     const first = await openTimed(app, firstLesson.title, cpuSlowdown);
     await closeReader(app);
+    await listAtRest(app.page);
     const afterFirst = await memoryAfterGc(app.cdp);
     const firstUrl = assetUrl(baseURL, firstLesson.pdfPath);
     await drawFloor(floor, firstUrl, first.size, 'spare');
@@ -64,6 +73,7 @@ export async function measureOpen(
         floorMs.push((await drawFloor(floor, url, opened.size, 'spare')).ms);
         keptFloorMs.push((await drawFloor(floor, url, opened.size, 'kept')).ms);
       }
+      await listAtRest(app.page);
       afterRuns.push(await memoryAfterGc(app.cdp));
     }
     return { cpuSlowdown, openMs, floorMs, keptFloorMs, before, afterFirst, afterRuns };

@@ -121,12 +121,19 @@ export function soakMeasurements({ before, afterFirst, afterRuns }: OpenResults)
     },
     { metric: 'soak: DOM nodes before first open', unit: 'count', samples: [before.domNodes] },
     { metric: 'soak: DOM nodes after first open', unit: 'count', samples: [afterFirst.domNodes] },
-    { metric: 'soak: DOM nodes after last close', unit: 'count', samples: [after.domNodes] },
+    ...afterRuns.map(
+      (snapshot, index): Measurement => ({
+        metric: `soak: DOM nodes after round ${index + 1}`,
+        unit: 'count',
+        samples: [snapshot.domNodes],
+      }),
+    ),
     {
-      // The first opening adds the reader's stylesheet and chunk links to the head, for good.
-      metric: 'soak: DOM nodes gained after the first open',
+      // From after the first opening: the reader's code adds its stylesheet and module links to
+      // the head for good, and whether the idle list has loaded it by the first reading is a race.
+      metric: 'soak: DOM nodes gained after the first open, each round',
       unit: 'count',
-      samples: [after.domNodes - afterFirst.domNodes],
+      samples: afterRuns.map((snapshot) => snapshot.domNodes - afterFirst.domNodes),
       budget: BUDGETS.domNodesGainedInSoak,
     },
     {

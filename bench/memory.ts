@@ -3,7 +3,10 @@ import type { CDPSession } from '@playwright/test';
 export interface MemorySnapshot {
   /** The page's JavaScript heap in use (its renderer's main-thread isolate), after a full GC. */
   readonly jsHeapBytes: number;
-  /** DOM nodes alive in the renderer, in the document or not. */
+  /**
+   * DOM nodes alive in the renderer, in the document or not, Attr nodes among them: reading an
+   * element's `attributes` makes one for each, kept for as long as the element lives.
+   */
   readonly domNodes: number;
   /** Canvas elements alive in the JavaScript heap, in the document or not. */
   readonly canvasesAlive: number;

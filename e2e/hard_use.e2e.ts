@@ -1,4 +1,4 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
+import { type CDPSession, expect, type Page, type Route, test } from '@playwright/test';
 import {
   countHandledReads,
   countRequests,
@@ -366,4 +366,65 @@ test('a reader closed while its other pages are on their way throws nothing', as
   await openLesson(page, 'The Magic Mirror');
   await expect.poll(() => firstPagePainted(page)).toBe(true);
   expect(errors).toEqual([]);
+});
+
+/** What a renderer keeps of its DOM after a full garbage collection. */
+async function nodesKept(cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const nodes = metrics.find((metric) => metric.name === 'Nodes')?.value;
+  if (nodes === undefined) throw new Error('Chromium reported no count of nodes');
+  const { result: prototype } = await cdp.send('Runtime.evaluate', {
+    expression: 'HTMLCanvasElement.prototype',
+    objectGroup: 'kept',
+  });
+  try {
+    // Every canvas object in the heap, whether anything shows it or not.
+    const { objects } = await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: prototype.objectId ?? '',
+      objectGroup: 'kept',
+    });
+    const { result } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId ?? '',
+      functionDeclaration: 'function () { return this.length; }',
+      returnByValue: true,
+    });
+    return { nodes, canvases: result.value as number };
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'kept' });
+  }
+}
+
+test('a lesson read and closed again and again leaves nothing of its readers alive', async ({
+  page,
+}) => {
+  await openHomeScreen(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  // Found in the page rather than through a locator: Playwright previews the element an
+  // action finds by reading its `attributes`, which gives the card an Attr node for each
+  // attribute, nodes that would count here for as long as the card lives.
+  const card = await page.evaluate(() => {
+    const box = document.querySelector('ul[aria-label="Lessons"] button')?.getBoundingClientRect();
+    return box && { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  });
+  if (!card) throw new Error('no lesson card in the list');
+  const cardRipple = page.getByRole('list', { name: 'Lessons' }).locator('.MuiTouchRipple-root');
+
+  const kept = [];
+  for (let reading = 1; reading <= 5; reading++) {
+    await page.touchscreen.tap(card.x, card.y);
+    await expect.poll(() => firstPagePainted(page)).toBe(true);
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.locator('.pdfViewer')).toHaveCount(0);
+    // The card's ripple is taken down once it has faded, a moment after the touch.
+    await expect(cardRipple).toHaveCount(0);
+    kept.push(await nodesKept(cdp));
+  }
+
+  // The first reader adds what a reader's first use adds for good (its code's stylesheet and
+  // links, unless the list had loaded them already): the count after it is the one to keep.
+  const nodes = kept[0]?.nodes;
+  expect(kept).toEqual(kept.map(() => ({ nodes, canvases: 0 })));
 });

@@ -28,6 +28,11 @@ export interface PaintTimes {
   readonly firstContentfulPaint: number | null;
 }
 
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
 export interface CanvasCount {
   readonly alive: number;
   readonly inDocument: number;
@@ -47,6 +52,10 @@ export interface BenchProbes {
   countCanvases(canvases: readonly HTMLCanvasElement[]): CanvasCount;
   /** CSS pixels of the visible lesson list with no row over them now. */
   listBlankPx(): number;
+  centreLessonCard(title: string): boolean;
+  lessonCardCentre(title: string): Point | null;
+  scrollLessonList(screens: number): void;
+  lessonListAtRest(): boolean;
 }
 
 declare global {

@@ -1,5 +1,11 @@
 import { watchFirstPage } from './first_page.ts';
 import { recordFrames } from './frames.ts';
+import {
+  centreLessonCard,
+  lessonCardCentre,
+  lessonListAtRest,
+  scrollLessonList,
+} from './lesson_cards.ts';
 import { listBlankPx } from './list_blank.ts';
 import { watchListShown } from './list_shown.ts';
 import type { BenchProbes, FirstPageShown, FrameRecord, PaintTimes } from './probe_api.ts';
@@ -41,6 +47,10 @@ const probes: BenchProbes = {
   },
   listShownAt,
   listBlankPx,
+  centreLessonCard,
+  lessonCardCentre,
+  scrollLessonList,
+  lessonListAtRest,
   countCanvases(canvases) {
     return {
       alive: canvases.length,

@@ -53,19 +53,33 @@ export function openInBrowser(
 }
 
 /**
- * Settles as unavailable should the worker fail before `opened` settles, and never otherwise.
- * The worker lives as long as the app: once the opening has settled, what it keeps waiting on
- * its failure holds nothing of this opening, whose document would otherwise stay in memory.
+ * Who waits on each worker's failure: a worker lives as long as the app, so its failure gets
+ * one callback of its own, which calls those of the openings still waiting. One callback per
+ * opening on the worker's promise could never be taken off again, and would keep whatever it
+ * closes over, the opening's document among it, for as long as the worker lives.
  */
-function unavailableIfFails(
+const waitingOnFailure = new WeakMap<Promise<void>, Set<() => void>>();
+
+function waitersOn(failed: Promise<void>): Set<() => void> {
+  const known = waitingOnFailure.get(failed);
+  if (known) return known;
+  const waiters = new Set<() => void>();
+  failed.then(() => {
+    for (const waiter of waiters) waiter();
+  });
+  waitingOnFailure.set(failed, waiters);
+  return waiters;
+}
+
+/** Settles as unavailable should the worker fail before `opened` settles, and never otherwise. */
+export function unavailableIfFails(
   failed: Promise<void>,
   opened: Promise<unknown>,
 ): Promise<OpenOutcome<never>> {
   return new Promise((resolve) => {
-    let report: ((outcome: OpenOutcome<never>) => void) | null = resolve;
-    failed.then(() => report?.(UNAVAILABLE));
-    opened.then(() => {
-      report = null;
-    });
+    const waiters = waitersOn(failed);
+    const waiter = () => resolve(UNAVAILABLE);
+    waiters.add(waiter);
+    opened.then(() => waiters.delete(waiter));
   });
 }
