@@ -1,5 +1,6 @@
 import { BROWSER_DOCUMENT_PARAMETERS } from './document_parameters.ts';
 import { openDocument } from './open_document.ts';
+import { unavailableIfFails } from './open_in_browser.ts';
 import { loadPdfjs } from './pdfjs.ts';
 import { rehearsalDocument } from './rehearsal_document.ts';
 import { spareWorker } from './spare_worker.ts';
@@ -43,8 +44,11 @@ export async function rehearseReader(signal: AbortSignal): Promise<void> {
   });
   try {
     // A worker that fails meanwhile would leave the document waiting for good.
-    const opened = await Promise.race([opening.outcome, spare.failed.then(() => null)]);
-    if (opened?.kind !== 'opened') return;
+    const opened = await Promise.race([
+      opening.outcome,
+      unavailableIfFails(spare.failed, opening.outcome),
+    ]);
+    if (opened.kind !== 'opened') return;
     await idle(signal);
     const page = await opened.value.getPage(1);
     await idle(signal);
