@@ -25,10 +25,12 @@ export async function drawFloor(
   url: string,
   size: PageSize,
   worker: FloorWorker,
+  inRenderer: boolean,
 ): Promise<FloorResult> {
   const drawn = await page.evaluate(
-    ({ url, size, worker }) => window.tolvaneFloor.drawFirstPage(url, size, worker),
-    { url, size, worker },
+    ({ url, size, worker, inRenderer }) =>
+      window.tolvaneFloor.drawFirstPage(url, size, worker, inRenderer),
+    { url, size, worker, inRenderer },
   );
   if (!drawn.inked) throw new Error(`floor: ${url} was drawn blank`);
   return drawn;

@@ -2,6 +2,7 @@ import type { Browser } from '@playwright/test';
 import { assetUrl } from '../src/platform/asset_store.ts';
 import { chapters } from '../src/screens/home_screen.tsx';
 import { animationsDone, goHome, openTimed } from './app_driver.ts';
+import type { PageSize } from './floor/floor_api.ts';
 import { drawFloor, openFloorPage } from './floor_page.ts';
 import { openPhonePage } from './phone.ts';
 
@@ -20,6 +21,8 @@ export interface FirstOpenSample {
   readonly openMs: number;
   /** Bare pdf.js's first drawing in a page just loaded: pdf.js itself loads inside it. */
   readonly floorMs: number;
+  /** The same, drawn in pdf.js's renderer worker, in another page just loaded. */
+  readonly rendererFloorMs: number;
 }
 
 /**
@@ -51,19 +54,37 @@ export async function measureFirstOpen(
       } finally {
         await app.context.close();
       }
-      const floor = await openFloorPage(browser, baseURL, probesScript, cpuSlowdown);
-      try {
-        const drawn = await drawFloor(
-          floor,
-          assetUrl(baseURL, lesson.pdfPath),
-          opened.size,
-          'spare',
-        );
-        samples.push({ cpuSlowdown, lesson: lesson.title, openMs: opened.ms, floorMs: drawn.ms });
-      } finally {
-        await floor.context.close();
-      }
+      const url = assetUrl(baseURL, lesson.pdfPath);
+      const [floorMs, rendererFloorMs] = [
+        await firstFloorDrawing(browser, baseURL, probesScript, cpuSlowdown, url, opened, false),
+        await firstFloorDrawing(browser, baseURL, probesScript, cpuSlowdown, url, opened, true),
+      ];
+      samples.push({
+        cpuSlowdown,
+        lesson: lesson.title,
+        openMs: opened.ms,
+        floorMs,
+        rendererFloorMs,
+      });
     }
   }
   return samples;
+}
+
+/** The floor's first drawing, in a floor page of its own just loaded. */
+async function firstFloorDrawing(
+  browser: Browser,
+  baseURL: string,
+  probesScript: string,
+  cpuSlowdown: number,
+  url: string,
+  { size }: { readonly size: PageSize },
+  inRenderer: boolean,
+): Promise<number> {
+  const floor = await openFloorPage(browser, baseURL, probesScript, cpuSlowdown);
+  try {
+    return (await drawFloor(floor, url, size, 'spare', inRenderer)).ms;
+  } finally {
+    await floor.context.close();
+  }
 }

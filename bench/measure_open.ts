@@ -19,8 +19,12 @@ export interface OpenResults {
   readonly openMs: readonly number[];
   /** Bare pdf.js on the same file at the same size in a worker started ahead, paired. */
   readonly floorMs: readonly number[];
+  /** The same, drawn in pdf.js's renderer worker, also started ahead, paired. */
+  readonly rendererFloorMs: readonly number[];
   /** The same in one worker kept for every drawing, paired. */
   readonly keptFloorMs: readonly number[];
+  /** The same in one worker and one renderer kept for every drawing, paired. */
+  readonly keptRendererFloorMs: readonly number[];
   /** The app page before the first lesson was opened, after it closed, after each run. */
   readonly before: MemorySnapshot;
   readonly afterFirst: MemorySnapshot;
@@ -28,7 +32,7 @@ export interface OpenResults {
 }
 
 /**
- * Opens and closes every lesson `runs` times through the app, each opening followed by both
+ * Opens and closes every lesson `runs` times through the app, each opening followed by the four
  * floors on the same file at the same size. The first opening after the start is its own
  * measurement (`measure_first_open.ts`); here one lesson is opened untimed first, so every
  * opening timed is a later one, for the app and the floors alike.
@@ -56,11 +60,15 @@ export async function measureOpen(
     await listAtRest(app.page);
     const afterFirst = await memoryAfterGc(app.cdp);
     const firstUrl = assetUrl(baseURL, firstLesson.pdfPath);
-    await drawFloor(floor, firstUrl, first.size, 'spare');
-    await drawFloor(floor, firstUrl, first.size, 'kept');
+    for (const inRenderer of [false, true]) {
+      await drawFloor(floor, firstUrl, first.size, 'spare', inRenderer);
+      await drawFloor(floor, firstUrl, first.size, 'kept', inRenderer);
+    }
     const openMs: number[] = [];
     const floorMs: number[] = [];
+    const rendererFloorMs: number[] = [];
     const keptFloorMs: number[] = [];
+    const keptRendererFloorMs: number[] = [];
     const afterRuns: MemorySnapshot[] = [];
     for (let run = 1; run <= runs; run++) {
       log(`open x${cpuSlowdown}: run ${run} of ${runs}`);
@@ -70,13 +78,25 @@ export async function measureOpen(
         await closeReader(app);
         const url = assetUrl(baseURL, chapter.pdfPath);
         openMs.push(opened.ms);
-        floorMs.push((await drawFloor(floor, url, opened.size, 'spare')).ms);
-        keptFloorMs.push((await drawFloor(floor, url, opened.size, 'kept')).ms);
+        floorMs.push((await drawFloor(floor, url, opened.size, 'spare', false)).ms);
+        rendererFloorMs.push((await drawFloor(floor, url, opened.size, 'spare', true)).ms);
+        keptFloorMs.push((await drawFloor(floor, url, opened.size, 'kept', false)).ms);
+        keptRendererFloorMs.push((await drawFloor(floor, url, opened.size, 'kept', true)).ms);
       }
       await listAtRest(app.page);
       afterRuns.push(await memoryAfterGc(app.cdp));
     }
-    return { cpuSlowdown, openMs, floorMs, keptFloorMs, before, afterFirst, afterRuns };
+    return {
+      cpuSlowdown,
+      openMs,
+      floorMs,
+      rendererFloorMs,
+      keptFloorMs,
+      keptRendererFloorMs,
+      before,
+      afterFirst,
+      afterRuns,
+    };
   } finally {
     await app.context.close();
     await floor.context.close();

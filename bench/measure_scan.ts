@@ -18,6 +18,8 @@ export interface ScanResults {
   /** Tap to first page, paired with `floorMs`: bare pdf.js on the same bytes at the same size. */
   readonly openMs: readonly number[];
   readonly floorMs: readonly number[];
+  /** The same, drawn in pdf.js's renderer worker. */
+  readonly rendererFloorMs: readonly number[];
   /** Once the first page shows, after a collection. */
   readonly atFirstPage: readonly CanvasMemory[];
   /** After every screen's worth of scrolling down to the end and back, as it stands. */
@@ -97,12 +99,14 @@ export async function measureScan(
     // that is the first-open measurement's business.
     const warm = await openTimed(app, first.title, CPU_SLOWDOWN);
     await closeReader(app);
-    await drawFloor(floor.page, `${baseURL}${FLOOR_FILE}`, warm.size);
+    await drawFloor(floor.page, `${baseURL}${FLOOR_FILE}`, warm.size, false);
+    await drawFloor(floor.page, `${baseURL}${FLOOR_FILE}`, warm.size, true);
     scanned = true;
 
     const results = {
       openMs: [] as number[],
       floorMs: [] as number[],
+      rendererFloorMs: [] as number[],
       atFirstPage: [] as CanvasMemory[],
       duringScroll: [] as CanvasMemory[],
       afterScroll: [] as CanvasMemory[],
@@ -123,7 +127,9 @@ export async function measureScan(
         }
         await closeReader(app);
         results.openMs.push(opened.ms);
-        results.floorMs.push(await drawFloor(floor.page, `${baseURL}${FLOOR_FILE}`, opened.size));
+        const floorUrl = `${baseURL}${FLOOR_FILE}`;
+        results.floorMs.push(await drawFloor(floor.page, floorUrl, opened.size, false));
+        results.rendererFloorMs.push(await drawFloor(floor.page, floorUrl, opened.size, true));
       }
     }
     return results;
@@ -133,10 +139,16 @@ export async function measureScan(
   }
 }
 
-async function drawFloor(page: Page, url: string, size: PageSize): Promise<number> {
+async function drawFloor(
+  page: Page,
+  url: string,
+  size: PageSize,
+  inRenderer: boolean,
+): Promise<number> {
   const drawn = await page.evaluate(
-    ({ url, size }) => window.tolvaneFloor.drawFirstPage(url, size, 'spare'),
-    { url, size },
+    ({ url, size, inRenderer }) =>
+      window.tolvaneFloor.drawFirstPage(url, size, 'spare', inRenderer),
+    { url, size, inRenderer },
   );
   if (!drawn.inked) throw new Error(`floor: ${url} was drawn blank`);
   return drawn.ms;

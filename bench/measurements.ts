@@ -6,7 +6,7 @@ import type { OpenResults } from './measure_open.ts';
 import type { ScaleSample } from './measure_scale.ts';
 import type { StartSample } from './measure_start.ts';
 import type { Measurement } from './report.ts';
-import { pairedRatios } from './stats.ts';
+import { fastest, pairedRatios } from './stats.ts';
 
 export function startMeasurements(samples: readonly StartSample[]): Measurement[] {
   return [
@@ -32,7 +32,7 @@ export function startMeasurements(samples: readonly StartSample[]): Measurement[
       samples: samples.map((sample) => sample.readerJsBytes),
     },
     {
-      metric: 'start: pdf.js worker, gzip',
+      metric: 'start: pdf.js workers (documents, renderer), gzip',
       unit: 'bytes',
       samples: samples.map((sample) => sample.workerJsBytes),
     },
@@ -43,23 +43,43 @@ export function openMeasurements({
   cpuSlowdown,
   openMs,
   floorMs,
+  rendererFloorMs,
   keptFloorMs,
+  keptRendererFloorMs,
 }: OpenResults): Measurement[] {
   const at = `open x${cpuSlowdown}`;
+  const ahead = fastest([
+    { name: 'main thread', samples: floorMs },
+    { name: 'renderer', samples: rendererFloorMs },
+  ]);
+  const kept = fastest([
+    { name: 'main thread', samples: keptFloorMs },
+    { name: 'renderer', samples: keptRendererFloorMs },
+  ]);
   return [
     { metric: `${at}: tap to first page, later openings`, unit: 'ms', samples: openMs },
     { metric: `${at}: floor, worker started ahead`, unit: 'ms', samples: floorMs },
+    {
+      metric: `${at}: floor, worker and renderer started ahead`,
+      unit: 'ms',
+      samples: rendererFloorMs,
+    },
     { metric: `${at}: floor, one worker kept`, unit: 'ms', samples: keptFloorMs },
     {
-      metric: `${at}: later openings / floor`,
+      metric: `${at}: floor, one worker and renderer kept`,
+      unit: 'ms',
+      samples: keptRendererFloorMs,
+    },
+    {
+      metric: `${at}: later openings / floor (${ahead.name})`,
       unit: 'ratio',
-      samples: pairedRatios(openMs, floorMs),
+      samples: pairedRatios(openMs, ahead.samples),
       budget: BUDGETS.openOverFloor,
     },
     {
-      metric: `${at}: later openings / kept-worker floor`,
+      metric: `${at}: later openings / kept-worker floor (${kept.name})`,
       unit: 'ratio',
-      samples: pairedRatios(openMs, keptFloorMs),
+      samples: pairedRatios(openMs, kept.samples),
     },
   ];
 }
@@ -70,13 +90,23 @@ export function firstOpenMeasurements(samples: readonly FirstOpenSample[]): Meas
     const at = samples.filter((sample) => sample.cpuSlowdown === cpuSlowdown);
     const openMs = at.map((sample) => sample.openMs);
     const floorMs = at.map((sample) => sample.floorMs);
+    const rendererFloorMs = at.map((sample) => sample.rendererFloorMs);
+    const floor = fastest([
+      { name: 'main thread', samples: floorMs },
+      { name: 'renderer', samples: rendererFloorMs },
+    ]);
     return [
       { metric: `first open x${cpuSlowdown}: tap to first page`, unit: 'ms', samples: openMs },
       { metric: `first open x${cpuSlowdown}: floor's first`, unit: 'ms', samples: floorMs },
       {
-        metric: `first open x${cpuSlowdown}: app / floor`,
+        metric: `first open x${cpuSlowdown}: floor's first, renderer`,
+        unit: 'ms',
+        samples: rendererFloorMs,
+      },
+      {
+        metric: `first open x${cpuSlowdown}: app / floor (${floor.name})`,
         unit: 'ratio',
-        samples: pairedRatios(openMs, floorMs),
+        samples: pairedRatios(openMs, floor.samples),
         budget: BUDGETS.firstOpenOverFloor,
       },
     ];

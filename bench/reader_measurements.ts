@@ -3,7 +3,7 @@ import { BYTES_PER_CANVAS_PIXEL, type CanvasMemory } from './canvas_memory.ts';
 import type { LongScrollSample } from './measure_long_scroll.ts';
 import type { ScanResults } from './measure_scan.ts';
 import type { Measurement } from './report.ts';
-import { pairedRatios } from './stats.ts';
+import { fastest, pairedRatios } from './stats.ts';
 
 /** A long task the slowed phone may show now and then, but never over this, in milliseconds. */
 export const LONGEST_TASK_MS = 100;
@@ -17,16 +17,22 @@ function canvasBytes(samples: readonly CanvasMemory[]): number[] {
 }
 
 export function scanMeasurements(results: ScanResults): Measurement[] {
-  const { openMs, floorMs, atFirstPage, duringScroll, afterScroll, pageCanvasPixels } = results;
+  const { openMs, floorMs, rendererFloorMs, atFirstPage, duringScroll, afterScroll } = results;
+  const { pageCanvasPixels } = results;
+  const floor = fastest([
+    { name: 'main thread', samples: floorMs },
+    { name: 'renderer', samples: rendererFloorMs },
+  ]);
   const pagePixels = pageCanvasPixels[0] ?? 0;
   if (!(pagePixels > 0)) throw new Error('The scanned lesson drew no first page');
   return [
     { metric: 'scan: tap to first page', unit: 'ms', samples: openMs },
     { metric: 'scan: floor, bare pdf.js', unit: 'ms', samples: floorMs },
+    { metric: 'scan: floor, bare pdf.js, renderer', unit: 'ms', samples: rendererFloorMs },
     {
-      metric: 'scan: open / floor',
+      metric: `scan: open / floor (${floor.name})`,
       unit: 'ratio',
-      samples: pairedRatios(openMs, floorMs),
+      samples: pairedRatios(openMs, floor.samples),
       budget: BUDGETS.openOverFloor,
     },
     { metric: 'scan: JS heap at first page', unit: 'bytes', samples: heap(atFirstPage) },

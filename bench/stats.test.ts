@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { pairedRatios, percentile, summarize } from './stats.ts';
+import { fastest, pairedRatios, percentile, summarize } from './stats.ts';
 
 describe('percentile', () => {
   it.each([
@@ -53,5 +53,16 @@ describe('pairedRatios', () => {
     ['a negative partner', [1], [-2]],
   ])('refuses %s', (_, numerators, denominators) => {
     expect(() => pairedRatios(numerators, denominators)).toThrow();
+  });
+});
+
+describe('fastest', () => {
+  it('takes the floor with the least median, not the least sample, the first on a tie', () => {
+    const steady = { name: 'steady', samples: [100, 101, 102] };
+    const lucky = { name: 'lucky', samples: [20, 150, 160] };
+    const same = { name: 'same', samples: [102, 101, 100] };
+    expect(fastest([steady, lucky]).name).toBe('steady');
+    expect(fastest([lucky, steady]).name).toBe('steady');
+    expect(fastest([steady, same]).name).toBe('steady');
   });
 });

@@ -46,3 +46,15 @@ export function pairedRatios(
     return value / partner;
   });
 }
+
+/**
+ * Of several floors measured under the same conditions, the one with the least median: a floor
+ * is the best the engine does, so the app is held to whichever way of drawing does best.
+ */
+export function fastest<T extends { readonly samples: readonly number[] }>(
+  floors: readonly [T, ...T[]],
+): T {
+  return floors.reduce((best, floor) =>
+    percentile(floor.samples, 0.5) < percentile(best.samples, 0.5) ? floor : best,
+  );
+}

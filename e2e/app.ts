@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Worker } from '@playwright/test';
 
 export const SPLASH_MS = 5000;
 
@@ -138,4 +138,16 @@ export function twoFramesDrawn(page: Page): Promise<void> {
         requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
       ),
   );
+}
+
+const RENDERER_SCRIPT = /\/bundle\/pdf\.renderer\.min-[\w-]+\.mjs$/;
+
+/** pdf.js's renderer worker, which draws the pages' canvases; started with the list. */
+export function rendererWorker(page: Page): Worker | undefined {
+  return page.workers().find((worker) => RENDERER_SCRIPT.test(worker.url()));
+}
+
+/** The fonts a worker has loaded to draw text with: none until it draws a page. */
+export function fontsLoaded(worker: Worker): Promise<number> {
+  return worker.evaluate(() => (self as unknown as { fonts: Set<FontFace> }).fonts.size);
 }

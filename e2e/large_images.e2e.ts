@@ -1,6 +1,12 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test, type Worker } from '@playwright/test';
 import { MAX_IMAGE_PIXELS, MAX_IMAGE_PIXELS_DRAWN } from '../src/widgets/pdf_view/image_limits.ts';
-import { firstPagePainted, openHomeScreen, openLesson, packagedFileUrl } from './app.ts';
+import {
+  firstPagePainted,
+  openHomeScreen,
+  openLesson,
+  packagedFileUrl,
+  rendererWorker,
+} from './app.ts';
 import {
   type LargeImage,
   lessonWithImage,
@@ -59,29 +65,49 @@ const CASES: readonly {
   },
 ];
 
-/** Records the size of every bitmap drawn onto a page canvas: pdf.js hands its images over so. */
+type DrawnBitmaps = { drawnBitmaps: [number, number][] };
+
+/**
+ * Records the size of every bitmap pdf.js draws a picture from, on a canvas of the page or of
+ * a worker: pdf.js hands its images over as bitmaps. Pictures are drawn with a source and a
+ * destination rectangle; the renderer's finished pages, put on the page's canvas whole, are not
+ * pictures.
+ */
+function recordBitmapsDrawnWith(context: typeof CanvasRenderingContext2D.prototype): void {
+  const drawn: [number, number][] = [];
+  const { drawImage } = context;
+  context.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+    const [source] = args;
+    if (source instanceof ImageBitmap && args.length > 3) drawn.push([source.width, source.height]);
+    return Reflect.apply(drawImage, this, args);
+  } as typeof drawImage;
+  (globalThis as unknown as DrawnBitmaps).drawnBitmaps = drawn;
+}
+
 async function recordDrawnBitmaps(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const drawn: [number, number][] = [];
-    const { drawImage } = CanvasRenderingContext2D.prototype;
-    CanvasRenderingContext2D.prototype.drawImage = function (
-      this: CanvasRenderingContext2D,
-      ...args: unknown[]
-    ) {
-      const [source] = args;
-      if (source instanceof ImageBitmap) drawn.push([source.width, source.height]);
-      return Reflect.apply(drawImage, this, args);
-    } as typeof drawImage;
-    (window as unknown as { drawnBitmaps: [number, number][] }).drawnBitmaps = drawn;
+  await page.addInitScript({
+    content: `(${recordBitmapsDrawnWith})(CanvasRenderingContext2D.prototype)`,
   });
 }
 
+/** The same in the renderer worker, which draws the pages; it starts with the list. */
+async function recordRendererBitmaps(page: Page): Promise<Worker> {
+  await expect.poll(() => rendererWorker(page)).toBeDefined();
+  const renderer = rendererWorker(page);
+  if (!renderer) throw new Error('The renderer worker did not start');
+  await renderer.evaluate(
+    `(${recordBitmapsDrawnWith})(OffscreenCanvasRenderingContext2D.prototype)`,
+  );
+  return renderer;
+}
+
 /** The largest bitmap drawn so far, as width and height; zeros when none was. */
-function largestDrawnBitmap(page: Page): Promise<[number, number]> {
-  return page.evaluate(() =>
-    (window as unknown as { drawnBitmaps: [number, number][] }).drawnBitmaps.reduce<
-      [number, number]
-    >((largest, size) => (size[0] * size[1] > largest[0] * largest[1] ? size : largest), [0, 0]),
+async function largestDrawnBitmap(page: Page, renderer: Worker): Promise<[number, number]> {
+  const read = () => (globalThis as unknown as DrawnBitmaps).drawnBitmaps;
+  const drawn = [...(await page.evaluate(read)), ...(await renderer.evaluate(read))];
+  return drawn.reduce<[number, number]>(
+    (largest, size) => (size[0] * size[1] > largest[0] * largest[1] ? size : largest),
+    [0, 0],
   );
 }
 
@@ -134,6 +160,7 @@ test.describe('a small lesson with a huge picture', () => {
       const body = Buffer.from(await lessonWithImage(image));
       await recordDrawnBitmaps(page);
       await openHomeScreen(page);
+      const renderer = await recordRendererBitmaps(page);
       await page.route(packagedFileUrl(LESSON.file), (route) =>
         route.fulfill({ status: 200, contentType: 'application/pdf', body }),
       );
@@ -151,7 +178,7 @@ test.describe('a small lesson with a huge picture', () => {
         .toBeGreaterThan(0.02);
       const paintedMs = Date.now() - started;
       const peakBytes = await peakMemory();
-      const [width, height] = await largestDrawnBitmap(page);
+      const [width, height] = await largestDrawnBitmap(page, renderer);
       const [above, , picture] = await inkedShares(page, [ABOVE, BELOW, PICTURE]);
       test.info().annotations.push({
         type: 'measured',

@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { firstPagePainted, openHomeScreen, openLesson, SPLASH_MS } from './app.ts';
+import {
+  firstPagePainted,
+  fontsLoaded,
+  openHomeScreen,
+  openLesson,
+  rendererWorker,
+  SPLASH_MS,
+} from './app.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -24,6 +31,9 @@ test('after one visit the app starts and opens lessons with the network off', as
     await openLesson(page, title);
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
     await expect.poll(() => firstPagePainted(page)).toBe(true);
+    // Drawn by pdf.js's renderer, whose script came from the offline copy too.
+    const renderer = rendererWorker(page);
+    expect(renderer && (await fontsLoaded(renderer))).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
   }

@@ -215,8 +215,8 @@ test.describe('reader', () => {
     page,
   }) => {
     const fontReads = countRequests(page, 'LiberationSans-Regular.ttf');
-    let workersStarted = 0;
-    page.on('worker', () => workersStarted++);
+    const workersStarted: string[] = [];
+    page.on('worker', (worker) => workersStarted.push(worker.url()));
     await openHomeScreen(page);
     // Not while the splash or the list's entry runs.
     expect(fontReads()).toBe(0);
@@ -228,12 +228,18 @@ test.describe('reader', () => {
     await openLesson(page, 'Free Birds');
     await expect.poll(() => firstPagePainted(page)).toBe(true);
     await expect(page.locator('.pdfViewer')).toHaveCount(1);
-    expect(workersStarted).toBe(1);
+    // The rehearsal took the worker started ahead and started none of its own.
+    expect(workersStarted).toEqual([
+      expect.stringMatching(/\/pdf\.worker\.min-[\w-]+\.mjs$/),
+      expect.stringMatching(/\/pdf\.renderer\.min-[\w-]+\.mjs$/),
+    ]);
   });
 
-  test('opens lesson after lesson in the one pdf.js worker', async ({ page }) => {
-    let workersStarted = 0;
-    page.on('worker', () => workersStarted++);
+  test('opens lesson after lesson in the one pdf.js worker and the one renderer', async ({
+    page,
+  }) => {
+    const workersStarted: string[] = [];
+    page.on('worker', (worker) => workersStarted.push(worker.url()));
     await openHomeScreen(page);
     for (const title of ['A Tour to Central Zoo', 'A Request Letter', 'A Father letter']) {
       await openLesson(page, title);
@@ -241,8 +247,12 @@ test.describe('reader', () => {
       await page.getByRole('button', { name: 'Back' }).tap();
       await expect(page.locator('.pdfViewer')).toHaveCount(0);
     }
-    expect(workersStarted).toBe(1);
-    expect(page.workers()).toHaveLength(1);
+    const scriptsOfBoth = [
+      expect.stringMatching(/\/pdf\.worker\.min-[\w-]+\.mjs$/),
+      expect.stringMatching(/\/pdf\.renderer\.min-[\w-]+\.mjs$/),
+    ];
+    expect(workersStarted).toEqual(scriptsOfBoth);
+    expect(page.workers().map((worker) => worker.url())).toEqual(scriptsOfBoth);
   });
 
   test('lays the pages out at the fitted scale only, never at another one first', async ({

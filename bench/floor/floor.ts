@@ -1,3 +1,4 @@
+import rendererUrl from 'pdfjs-dist/legacy/build/pdf.renderer.min.mjs?url';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import { BROWSER_DOCUMENT_PARAMETERS } from '../../src/widgets/pdf_view/document_parameters.ts';
 import { isInked } from '../in_page/ink.ts';
@@ -7,15 +8,20 @@ type Lib = typeof import('./bare_pdfjs.ts')['lib'];
 type PdfWorker = InstanceType<Lib['PDFWorker']>;
 
 let loading: Promise<Lib> | null = null;
-let spare: Promise<Worker> = startWorker();
+let spare: Promise<Worker> = startWorker(workerUrl);
+let spareRenderer: Promise<Worker> = startWorker(rendererUrl);
 let kept: PdfWorker | null = null;
+const keptRenderer: Promise<Worker> = startWorker(rendererUrl);
 
-/** A pdf.js worker script started and evaluated: it says "ready" once it can take a document. */
-function startWorker(): Promise<Worker> {
-  const worker = new Worker(workerUrl, { type: 'module' });
+/**
+ * A worker script of pdf.js started and evaluated: the documents' worker and the renderer
+ * each say "ready" once they can take a document.
+ */
+function startWorker(url: string): Promise<Worker> {
+  const worker = new Worker(url, { type: 'module' });
   return new Promise((resolve, reject) => {
     worker.addEventListener('message', () => resolve(worker), { once: true });
-    worker.addEventListener('error', () => reject(new Error('the floor worker failed')), {
+    worker.addEventListener('error', () => reject(new Error(`the floor's ${url} failed`)), {
       once: true,
     });
   });
@@ -33,20 +39,25 @@ function nextFrame(): Promise<number> {
 /**
  * Reads the file, opens it and draws its first page into a canvas of the given size, as bare
  * pdf.js does it (no viewer, no text or annotation layers, no framework), then puts the canvas
- * into the page and waits for the frame that shows it.
+ * into the page and waits for the frame that shows it. With `inRenderer`, pdf.js draws the
+ * canvas in its renderer worker, started ahead alongside the documents' worker and, like it,
+ * ended with the document or kept.
  */
 async function drawFirstPage(
   url: string,
   size: PageSize,
   which: FloorWorker,
+  inRenderer: boolean,
 ): Promise<FloorResult> {
   const port = which === 'spare' ? await spare : null;
+  const renderer = inRenderer ? await (which === 'spare' ? spareRenderer : keptRenderer) : null;
   const startedAt = performance.now();
   loading ??= import('./bare_pdfjs.ts').then((module) => module.lib);
   const [lib, response] = await Promise.all([loading, fetch(url)]);
   if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
   const data = new Uint8Array(await response.arrayBuffer());
   const worker = port ? lib.PDFWorker.create({ port }) : keptWorker(lib);
+  lib.GlobalWorkerOptions.rendererPorts = renderer ? [renderer] : [];
   const task = lib.getDocument({ ...BROWSER_DOCUMENT_PARAMETERS, data, worker });
   const canvas = document.createElement('canvas');
   try {
@@ -59,7 +70,7 @@ async function drawFirstPage(
     canvas.height = size.canvasHeight;
     canvas.style.width = `${viewport.width}px`;
     canvas.style.height = `${viewport.height}px`;
-    await page.render({
+    const drawing = page.render({
       canvas,
       viewport,
       transform: [
@@ -71,7 +82,11 @@ async function drawFirstPage(
         0,
       ],
       annotationMode: lib.AnnotationMode.ENABLE,
-    }).promise;
+    });
+    await drawing.promise;
+    if (drawing.isWorkerRendering !== inRenderer) {
+      throw new Error(`floor: ${url} was drawn ${inRenderer ? 'on the main thread' : 'off it'}`);
+    }
     document.body.append(canvas);
     const ms = (await nextFrame()) - startedAt;
     return { ms, inked: isInked(canvas) };
@@ -83,12 +98,16 @@ async function drawFirstPage(
     if (port) {
       worker.destroy();
       port.terminate();
-      spare = startWorker();
+      spare = startWorker(workerUrl);
+    }
+    if (renderer && which === 'spare') {
+      renderer.terminate();
+      spareRenderer = startWorker(rendererUrl);
     }
   }
 }
 
 window.tolvaneFloor = {
-  ready: spare.then(() => undefined),
+  ready: Promise.all([spare, spareRenderer, keptRenderer]).then(() => undefined),
   drawFirstPage,
 };

@@ -22,8 +22,16 @@ export interface FloorResult {
 export interface Floor {
   /** Settles once the page has loaded and its spare worker has started. */
   readonly ready: Promise<void>;
-  /** The first call loads pdf.js inside the timed window, as the app's first reader does. */
-  drawFirstPage(url: string, size: PageSize, worker: FloorWorker): Promise<FloorResult>;
+  /**
+   * The first call loads pdf.js inside the timed window, as the app's first reader does.
+   * `inRenderer`: the canvas is drawn in pdf.js's renderer worker rather than on the main thread.
+   */
+  drawFirstPage(
+    url: string,
+    size: PageSize,
+    worker: FloorWorker,
+    inRenderer: boolean,
+  ): Promise<FloorResult>;
 }
 
 declare global {

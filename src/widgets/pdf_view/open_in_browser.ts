@@ -2,7 +2,7 @@ import { BROWSER_DOCUMENT_PARAMETERS } from './document_parameters.ts';
 import { type OpeningDocument, type OpenOutcome, openDocument } from './open_document.ts';
 import { loadPdfjs } from './pdfjs.ts';
 import type { PdfDocument, Pdfjs } from './pdfjs_types.ts';
-import { readerWorker } from './spare_worker.ts';
+import { readerRenderer, readerWorker } from './spare_worker.ts';
 
 export interface LoadedDocument {
   readonly pdfjs: Pdfjs;
@@ -13,9 +13,10 @@ const UNAVAILABLE: OpenOutcome<never> = { kind: 'failed', failure: 'unavailable'
 
 /**
  * Loads pdf.js if need be, then opens `bytes` with it, unless destroyed first, in the app's
- * worker, which outlives the document. pdf.js's code that cannot be fetched, or a worker that
- * fails to start, fails this opening as unavailable; a dead worker would leave it waiting for
- * good, and the next opening starts another.
+ * worker, which outlives the document; its pages are drawn in the app's renderer. pdf.js's code
+ * that cannot be fetched, or a worker that fails to start, fails this opening as unavailable; a
+ * dead worker would leave it waiting for good, and the next opening starts another. A renderer
+ * that cannot start costs nothing but its help: pdf.js then draws on the main thread.
  */
 export function openInBrowser(
   bytes: Uint8Array,
@@ -29,6 +30,9 @@ export function openInBrowser(
       const { port, failed } = readerWorker();
       // pdf.js keeps one PDFWorker for a port: every document opened here shares it.
       const worker = pdfjs.lib.PDFWorker.create({ port });
+      // pdf.js takes a renderer for each document from this list, among those no other open
+      // document holds; with none free, it draws that document on the main thread.
+      pdfjs.lib.GlobalWorkerOptions.rendererPorts = [readerRenderer()];
       opening = openDocument(pdfjs.lib, bytes, password, {
         ...BROWSER_DOCUMENT_PARAMETERS,
         worker,

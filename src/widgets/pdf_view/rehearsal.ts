@@ -28,7 +28,9 @@ function idle(signal: AbortSignal): Promise<void> {
  * The first lesson opened pays for what runs only once per app: pdf.js's code compiled on its
  * first run, in the page and in its worker, and the standard fonts fetched. Here a tiny
  * document is opened in the worker started ahead and its page drawn into a canvas that never
- * joins the page, a step per idle period, so that the first lesson finds all of that done.
+ * joins the page, a step per idle period, so that the first lesson finds all of that done. It
+ * is drawn on the main thread: a document holds the renderer it draws in until it is
+ * destroyed, and the first lesson must find the app's renderer free.
  * Once `signal` is aborted (a lesson is opening) the next step is dropped and the document
  * destroyed. A worker that failed is left for the next lesson to replace.
  */

@@ -7,16 +7,24 @@ class Cancelled extends Error {}
 interface Task {
   promise: Promise<void>;
   cancel: () => void;
+  readonly isWorkerRendering: boolean;
 }
 
-/** A page whose drawings end when the test says, and reject once cancelled, as pdf.js's do. */
-function fakePage() {
+/**
+ * A page whose drawings end when the test says, and reject once cancelled, as pdf.js's do;
+ * drawn on the main thread, or in pdf.js's renderer worker.
+ */
+function fakePage({ inRenderer = false } = {}) {
   const drawings: PromiseWithResolvers<void>[] = [];
   const page = {
     render: (): Task => {
       const drawing = Promise.withResolvers<void>();
       drawings.push(drawing);
-      return { promise: drawing.promise, cancel: () => drawing.reject(new Cancelled('by pdf.js')) };
+      return {
+        promise: drawing.promise,
+        cancel: () => drawing.reject(new Cancelled('by pdf.js')),
+        isWorkerRendering: inRenderer,
+      };
     },
   };
   return { page, drawings };
@@ -59,6 +67,15 @@ describe('showAtFrameStart', () => {
     drawings[0]?.resolve();
     expect(await settled(task.promise)).toBe(false);
     frames.nextFrame();
+    expect(await settled(task.promise)).toBe(true);
+  });
+
+  it('reports a page drawn in the renderer worker at once: it is on screen already', async () => {
+    const { page, drawings } = fakePage({ inRenderer: true });
+    const frames = fakeFrames();
+    showAtFrameStart(page as never, Cancelled, frames.onNextFrame);
+    const task = page.render();
+    drawings[0]?.resolve();
     expect(await settled(task.promise)).toBe(true);
   });
 

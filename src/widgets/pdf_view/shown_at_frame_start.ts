@@ -46,6 +46,10 @@ export function showDrawnPagesAtFrameStart(
  * `onNextFrame` calls back once the canvas may go on screen. A drawing cancelled while it waits
  * (the page zoomed or let go meanwhile) ends as cancelled: shown, it would leave the page marked
  * drawn with the canvas the viewer has just emptied.
+ * A page drawn in pdf.js's renderer worker reaches the main thread as a finished bitmap, in a
+ * task with no drawing to keep apart from; held to the next frame, the viewer's work after
+ * each page (its text layer, the next page's start) would only land in the frame that hands
+ * the canvas over. (pdf.js draws night mode's page colours on the main thread still.)
  */
 export function showAtFrameStart(
   page: Drawable,
@@ -63,12 +67,12 @@ export function showAtFrameStart(
       cancelled ??= new Cancelled('Rendering cancelled', extraDelay);
       cancel(extraDelay);
     };
-    const drawn = task.promise.then(
-      () =>
-        new Promise<void>((resolve, reject) =>
-          onNextFrame(() => (cancelled ? reject(cancelled) : resolve())),
-        ),
-    );
+    const drawn = task.promise.then(() => {
+      if (task.isWorkerRendering) return;
+      return new Promise<void>((resolve, reject) =>
+        onNextFrame(() => (cancelled ? reject(cancelled) : resolve())),
+      );
+    });
     // The task's own promise is a getter; the viewer waits on this one before it shows the canvas.
     Object.defineProperty(task, 'promise', { value: drawn });
     return task;

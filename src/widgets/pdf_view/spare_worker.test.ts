@@ -19,7 +19,9 @@ class FakeWorker extends EventTarget {
   }
 }
 
-async function freshModule() {
+type Module = typeof import('./spare_worker.ts');
+
+async function freshModule(): Promise<Module> {
   vi.resetModules();
   vi.stubGlobal('Worker', FakeWorker);
   return import('./spare_worker.ts');
@@ -39,54 +41,73 @@ afterEach(() => {
   FakeWorker.started = [];
 });
 
+const isRenderer = (worker: FakeWorker) => /pdf\.renderer\.min/.test(worker.url);
+const documentWorkers = () => FakeWorker.started.filter((worker) => !isRenderer(worker));
+const renderers = () => FakeWorker.started.filter(isRenderer);
+
 describe('pdf.js workers', () => {
-  it('hands out the worker started ahead to every lesson, as a module worker of pdf.js', async () => {
-    const { startSpareWorker, readerWorker } = await freshModule();
+  it('hands out the workers started ahead to every lesson, as module workers of pdf.js', async () => {
+    const { startSpareWorker, readerWorker, readerRenderer } = await freshModule();
     startSpareWorker();
     startSpareWorker();
-    const [started] = FakeWorker.started;
+    const [started] = documentWorkers();
+    const [renderer] = renderers();
     expect(started?.url).toMatch(/pdf\.worker\.min/);
-    expect(started?.options).toEqual({ type: 'module' });
+    for (const worker of [started, renderer]) {
+      expect(worker?.options).toEqual({ type: 'module' });
+    }
     expect(readerWorker().port).toBe(started);
     expect(readerWorker().port).toBe(started);
+    expect(readerRenderer()).toBe(renderer);
+    expect(readerRenderer()).toBe(renderer);
     expect(started?.terminated).toBe(false);
-    expect(FakeWorker.started).toHaveLength(1);
+    expect(renderer?.terminated).toBe(false);
+    expect(FakeWorker.started).toHaveLength(2);
   });
 
-  it('starts one for the first lesson when none was started ahead', async () => {
-    const { readerWorker } = await freshModule();
+  it('starts each for the first lesson when none was started ahead', async () => {
+    const { readerWorker, readerRenderer } = await freshModule();
     const { port } = readerWorker();
     expect(FakeWorker.started).toEqual([port]);
+    const renderer = readerRenderer();
+    expect(FakeWorker.started).toEqual([port, renderer]);
   });
 
-  it('never hands out a worker that failed, and starts a new one in its place', async () => {
-    const { startSpareWorker, readerWorker } = await freshModule();
-    startSpareWorker();
-    const [broken] = FakeWorker.started;
-    broken?.fail();
-    expect(broken?.terminated).toBe(true);
+  it.each([
+    ['worker', documentWorkers, (module: Module) => module.readerWorker().port],
+    ['renderer', renderers, (module: Module) => module.readerRenderer()],
+  ])(
+    'never hands out a %s that failed, and starts a new one in its place',
+    async (_, started, take) => {
+      const module = await freshModule();
+      module.startSpareWorker();
+      const [broken] = started();
+      broken?.fail();
+      expect(broken?.terminated).toBe(true);
 
-    startSpareWorker();
-    const [, replacement] = FakeWorker.started;
-    expect(replacement).toBeDefined();
-    expect(readerWorker().port).toBe(replacement);
+      module.startSpareWorker();
+      const [, replacement] = started();
+      expect(replacement).toBeDefined();
+      expect(take(module)).toBe(replacement);
 
-    // Failed while lessons used it: the next lesson gets a new one.
-    replacement?.fail();
-    const next = readerWorker().port;
-    expect(next).not.toBe(replacement);
-    expect(FakeWorker.started).toEqual([broken, replacement, next]);
-  });
+      // Failed while lessons used it: the next lesson gets a new one.
+      replacement?.fail();
+      const next = take(module);
+      expect(next).not.toBe(replacement);
+      expect(started()).toEqual([broken, replacement, next]);
+    },
+  );
 
   it('shows the worker started ahead to whoever must not start one, while it runs', async () => {
     const { startSpareWorker, spareWorker } = await freshModule();
     expect(spareWorker()).toBeNull();
     startSpareWorker();
-    const [started] = FakeWorker.started;
-    expect(spareWorker()?.port).toBe(started);
-    started?.fail();
+    const started = [...FakeWorker.started];
+    const documents = started.find((worker) => /pdf\.worker\.min/.test(worker.url));
+    expect(spareWorker()?.port).toBe(documents);
+    documents?.fail();
     expect(spareWorker()).toBeNull();
-    expect(FakeWorker.started).toEqual([started]);
+    expect(FakeWorker.started).toEqual(started);
   });
 
   it('tells the lessons when their worker fails, and only then', async () => {
