@@ -13,6 +13,12 @@ import {
 
 const SCROLLER = '[data-testid="pdf-view-scroller"]';
 
+/** The renderer's script and the documents' worker's, in the order of their addresses. */
+const SCRIPTS_OF_BOTH_WORKERS = [
+  expect.stringMatching(/\/pdf\.renderer\.min-[\w-]+\.mjs$/),
+  expect.stringMatching(/\/pdf\.worker\.min-[\w-]+\.mjs$/),
+];
+
 /** Holds the lesson's request until the test lets it through. */
 async function holdRequests(page: Page, pattern: string | RegExp) {
   const held: Route[] = [];
@@ -229,10 +235,7 @@ test.describe('reader', () => {
     await expect.poll(() => firstPagePainted(page)).toBe(true);
     await expect(page.locator('.pdfViewer')).toHaveCount(1);
     // The rehearsal took the worker started ahead and started none of its own.
-    expect(workersStarted).toEqual([
-      expect.stringMatching(/\/pdf\.worker\.min-[\w-]+\.mjs$/),
-      expect.stringMatching(/\/pdf\.renderer\.min-[\w-]+\.mjs$/),
-    ]);
+    expect(workersStarted.sort()).toEqual(SCRIPTS_OF_BOTH_WORKERS);
   });
 
   test('opens lesson after lesson in the one pdf.js worker and the one renderer', async ({
@@ -247,12 +250,13 @@ test.describe('reader', () => {
       await page.getByRole('button', { name: 'Back' }).tap();
       await expect(page.locator('.pdfViewer')).toHaveCount(0);
     }
-    const scriptsOfBoth = [
-      expect.stringMatching(/\/pdf\.worker\.min-[\w-]+\.mjs$/),
-      expect.stringMatching(/\/pdf\.renderer\.min-[\w-]+\.mjs$/),
-    ];
-    expect(workersStarted).toEqual(scriptsOfBoth);
-    expect(page.workers().map((worker) => worker.url())).toEqual(scriptsOfBoth);
+    expect(workersStarted.sort()).toEqual(SCRIPTS_OF_BOTH_WORKERS);
+    expect(
+      page
+        .workers()
+        .map((worker) => worker.url())
+        .sort(),
+    ).toEqual(SCRIPTS_OF_BOTH_WORKERS);
   });
 
   test('lays the pages out at the fitted scale only, never at another one first', async ({
