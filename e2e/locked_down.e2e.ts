@@ -82,10 +82,19 @@ test('a walk through the whole app asks only its own origin and breaks no policy
 
   await openHomeScreen(page);
   expect(requests.ownPaths.filter((path) => path.startsWith('pdfjs/'))).toEqual([]);
+  // Once the list is idle, the reader is rehearsed on a document of the lessons' fonts.
+  await expect
+    .poll(() => requests.ownPaths)
+    .toEqual(
+      expect.arrayContaining([
+        'pdfjs/standard_fonts/LiberationSans-Regular.ttf',
+        'pdfjs/standard_fonts/LiberationSans-Bold.ttf',
+        'pdfjs/standard_fonts/LiberationSans-Italic.ttf',
+      ]),
+    );
 
   await openLesson(page, 'Free Birds');
   await expect.poll(() => firstPagePainted(page)).toBe(true);
-  expect(requests.ownPaths).toContain('pdfjs/standard_fonts/LiberationSans-Regular.ttf');
   await page.getByRole('button', { name: 'Back' }).tap();
 
   for (const { name, bytes, needs } of DOCUMENTS) {

@@ -13,6 +13,12 @@ import {
 
 const SCROLLER = '[data-testid="pdf-view-scroller"]';
 
+/** The renderer's script and the documents' worker's, in the order of their addresses. */
+const SCRIPTS_OF_BOTH_WORKERS = [
+  expect.stringMatching(/\/pdf\.renderer\.min-[\w-]+\.mjs$/),
+  expect.stringMatching(/\/pdf\.worker\.min-[\w-]+\.mjs$/),
+];
+
 /** Holds the lesson's request until the test lets it through. */
 async function holdRequests(page: Page, pattern: string | RegExp) {
   const held: Route[] = [];
@@ -211,6 +217,27 @@ test.describe('reader', () => {
     await expect.poll(() => page.locator('.textLayer span').count()).toBeGreaterThan(0);
   });
 
+  test('rehearses the reader once the list is idle, unseen, and keeps nothing of it', async ({
+    page,
+  }) => {
+    const fontReads = countRequests(page, 'LiberationSans-Regular.ttf');
+    const workersStarted: string[] = [];
+    page.on('worker', (worker) => workersStarted.push(worker.url()));
+    await openHomeScreen(page);
+    // Not while the splash or the list's entry runs.
+    expect(fontReads()).toBe(0);
+
+    await expect.poll(fontReads).toBe(1);
+    await expect(page.locator('.pdfViewer')).toHaveCount(0);
+    await expect(page.locator('canvas')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
+    await openLesson(page, 'Free Birds');
+    await expect.poll(() => firstPagePainted(page)).toBe(true);
+    await expect(page.locator('.pdfViewer')).toHaveCount(1);
+    // The rehearsal took the worker started ahead and started none of its own.
+    expect(workersStarted.sort()).toEqual(SCRIPTS_OF_BOTH_WORKERS);
+  });
+
   test('opens lesson after lesson in the one pdf.js worker and the one renderer', async ({
     page,
   }) => {
@@ -223,12 +250,13 @@ test.describe('reader', () => {
       await page.getByRole('button', { name: 'Back' }).tap();
       await expect(page.locator('.pdfViewer')).toHaveCount(0);
     }
-    const scriptsOfBoth = [
-      expect.stringMatching(/\/pdf\.worker\.min-[\w-]+\.mjs$/),
-      expect.stringMatching(/\/pdf\.renderer\.min-[\w-]+\.mjs$/),
-    ];
-    expect(workersStarted).toEqual(scriptsOfBoth);
-    expect(page.workers().map((worker) => worker.url())).toEqual(scriptsOfBoth);
+    expect(workersStarted.sort()).toEqual(SCRIPTS_OF_BOTH_WORKERS);
+    expect(
+      page
+        .workers()
+        .map((worker) => worker.url())
+        .sort(),
+    ).toEqual(SCRIPTS_OF_BOTH_WORKERS);
   });
 
   test('lays the pages out at the fitted scale only, never at another one first', async ({

@@ -1,11 +1,12 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentType, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { usePlatform } from '../platform/platform_services.tsx';
 import { useSnackBar } from '../platform/snack_bar.tsx';
 import { useIsMounted } from '../platform/use_is_mounted.ts';
 import { BackButton } from '../widgets/back_button.tsx';
 import { CenteredTitleBar } from '../widgets/centered_title_bar.tsx';
 import { FailureBoundary } from '../widgets/failure_boundary.tsx';
+import type { PdfViewProps } from '../widgets/pdf_view/pdf_view.tsx';
 import type { PdfViewSettings } from '../widgets/pdf_view/view_settings.ts';
 import {
   bodyFor,
@@ -20,14 +21,39 @@ import { retryableLazy } from './retryable_lazy.ts';
 /**
  * The reader's code, pdf.js with it, in a chunk of its own: it is large, so it is not loaded
  * with the splash and the list but once the list is idle (`home_screen.tsx`), or by the first
- * reader opened before that, alongside the document's bytes.
+ * reader opened before that, alongside the document's bytes. Loaded ahead, it is then
+ * rehearsed once (`rehearsal.ts`), unless a lesson has been opened by then.
  */
 export function loadReaderCode() {
-  return import('../widgets/pdf_view/pdf_view.tsx');
+  return importReaderCode().then((module) => {
+    if (!rehearsed && !rehearsal.signal.aborted) {
+      rehearsed = true;
+      module.rehearseReader(rehearsal.signal).catch(() => {});
+    }
+    return module;
+  });
 }
 
+function importReaderCode() {
+  return import('../widgets/pdf_view/pdf_view.tsx').then((module) => {
+    loadedPdfView = module.PdfView;
+    return module;
+  });
+}
+
+/** Aborted once a lesson is opened: the rehearsal would compete with it for the main thread. */
+const rehearsal = new AbortController();
+let rehearsed = false;
+
+/**
+ * The view itself once its code has been loaded. A lazy component suspends at its first
+ * render even when its code is there, and React then holds the view back until its fallback
+ * has shown for 300 ms: the first lesson would wait that long for nothing.
+ */
+let loadedPdfView: ComponentType<PdfViewProps> | null = null;
+
 // A reader whose chunk cannot be fetched fails alone, and the next one fetches it again.
-const pdfViewComponent = retryableLazy(() => loadReaderCode().then((module) => module.PdfView));
+const pdfViewComponent = retryableLazy(() => importReaderCode().then((module) => module.PdfView));
 
 /** How every lesson is shown: scrolled vertically, each page fitted whole, from page one. */
 export const readerViewSettings: PdfViewSettings = {
@@ -57,15 +83,16 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
   const isMounted = useIsMounted();
   const started = useRef(false);
   // One per page: React renders a page that threw once more, which must not import again.
-  const [PdfView] = useState(pdfViewComponent);
+  const [PdfView] = useState(() => loadedPdfView ?? pdfViewComponent());
 
   // Before the first paint, and once per page even when development mode mounts it twice.
   useLayoutEffect(
     function loadPdf() {
       if (started.current) return;
       started.current = true;
+      rehearsal.abort();
       // Settles at once when the code is there; a failure shows when the view is rendered.
-      loadReaderCode().catch(() => {});
+      importReaderCode().catch(() => {});
       assetStore.load(pdfPath).then(
         (bytes) => setState(pdfLoaded(bytes)),
         (error: unknown) => {
@@ -89,7 +116,7 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
 
 interface ReaderBodyProps {
   state: PdfViewState;
-  PdfView: ReturnType<typeof pdfViewComponent>;
+  PdfView: ComponentType<PdfViewProps>;
 }
 
 function ReaderBody({ state, PdfView }: ReaderBodyProps) {

@@ -11,6 +11,9 @@ import { useSameSettings } from './use_same_settings.ts';
 import type { PdfViewSettings } from './view_settings.ts';
 import { viewerOptionsFor } from './viewer_options.ts';
 
+// In the reader's chunk, for the screen to rehearse the reader once it has loaded it.
+export { rehearseReader } from './rehearsal.ts';
+
 export interface PdfViewProps {
   /** The document; the view takes ownership, and the array is empty once it has opened. */
   readonly bytes: Uint8Array;

@@ -98,6 +98,18 @@ describe('pdf.js workers', () => {
     },
   );
 
+  it('shows the worker started ahead to whoever must not start one, while it runs', async () => {
+    const { startSpareWorker, spareWorker } = await freshModule();
+    expect(spareWorker()).toBeNull();
+    startSpareWorker();
+    const started = [...FakeWorker.started];
+    const documents = started.find((worker) => /pdf\.worker\.min/.test(worker.url));
+    expect(spareWorker()?.port).toBe(documents);
+    documents?.fail();
+    expect(spareWorker()).toBeNull();
+    expect(FakeWorker.started).toEqual(started);
+  });
+
   it('tells the lessons when their worker fails, and only then', async () => {
     const { readerWorker } = await freshModule();
     const { port, failed } = readerWorker();

@@ -20,6 +20,8 @@ interface KeptWorker {
   start(): void;
   /** The worker, started now when there is none or it failed. */
   take(): StartedWorker;
+  /** The worker, unless there is none or it failed; never starts one. */
+  running(): StartedWorker | null;
 }
 
 /**
@@ -49,6 +51,11 @@ export function startSpareWorker(): void {
   renderer.start();
 }
 
+/** The worker started ahead, unless there is none or it failed; never starts one. */
+export function spareWorker(): PdfjsWorker | null {
+  return documents.running();
+}
+
 /** The app's worker, started now when there is none or it failed; never the caller's to end. */
 export function readerWorker(): PdfjsWorker {
   return documents.take();
@@ -72,6 +79,9 @@ function keptWorker(url: string): KeptWorker {
     take() {
       if (!kept || kept.isBroken()) kept = startWorker(url);
       return kept;
+    },
+    running() {
+      return kept && !kept.isBroken() ? kept : null;
     },
   };
 }
