@@ -35,15 +35,24 @@ export function packagedFileUrl(file: string): RegExp {
   return new RegExp(`/${encodeURIComponent(file).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 }
 
-/** Scrolls the lesson list until the card with this title is built, then taps it. */
+/**
+ * Scrolls the lesson list until the card with this title is built, then taps it. A card built
+ * ahead of the moving list may be dropped once the list comes to rest, so it is brought into
+ * view inside the page, in the same step that finds it.
+ */
 export async function openLesson(page: Page, title: string): Promise<void> {
-  const card = lessonCards(page).filter({ hasText: title });
   const scroller = page.getByRole('list', { name: 'Lessons' }).locator('xpath=..');
-  for (let step = 0; step < 40 && (await card.count()) === 0; step++) {
+  for (let step = 0; step < 40; step++) {
+    const shown = await scroller.evaluate((element, wanted) => {
+      const cards = [...element.querySelectorAll('button')];
+      const card = cards.find((button) => button.textContent?.includes(wanted));
+      card?.scrollIntoView({ block: 'center' });
+      return card !== undefined;
+    }, title);
+    if (shown) break;
     await scroller.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
   }
-  await card.scrollIntoViewIfNeeded();
-  await card.tap();
+  await lessonCards(page).filter({ hasText: title }).tap();
 }
 
 /** The list's scroll offset, readable also while a page covers the list. */
