@@ -1,8 +1,8 @@
 import { BROWSER_DOCUMENT_PARAMETERS } from './document_parameters.ts';
 import { type OpeningDocument, type OpenOutcome, openDocument } from './open_document.ts';
 import { loadPdfjs } from './pdfjs.ts';
-import type { PdfDocument, Pdfjs } from './pdfjs_types.ts';
-import { readerRenderer, readerWorker } from './spare_worker.ts';
+import type { PdfDocument, Pdfjs, PdfjsLib } from './pdfjs_types.ts';
+import { type PdfjsWorker, readerRenderer, readerWorker } from './spare_worker.ts';
 
 export interface LoadedDocument {
   readonly pdfjs: Pdfjs;
@@ -27,20 +27,11 @@ export function openInBrowser(
   const outcome = loadPdfjs().then(
     async (pdfjs): Promise<OpenOutcome<LoadedDocument>> => {
       if (destroyed) return { kind: 'failed', failure: 'unreadable' };
-      const { port, failed } = readerWorker();
-      // pdf.js keeps one PDFWorker for a port: every document opened here shares it.
-      const worker = pdfjs.lib.PDFWorker.create({ port });
       // pdf.js takes a renderer for each document from this list, among those no other open
       // document holds; with none free, it draws that document on the main thread.
       pdfjs.lib.GlobalWorkerOptions.rendererPorts = [readerRenderer()];
-      opening = openDocument(pdfjs.lib, bytes, password, {
-        ...BROWSER_DOCUMENT_PARAMETERS,
-        worker,
-      });
-      const opened = await Promise.race([
-        opening.outcome,
-        unavailableIfFails(failed, opening.outcome),
-      ]);
+      opening = openInWorker(pdfjs.lib, bytes, password, readerWorker());
+      const opened = await opening.outcome;
       return opened.kind === 'opened'
         ? { kind: 'opened', value: { pdfjs, document: opened.value } }
         : opened;
@@ -53,6 +44,26 @@ export function openInBrowser(
       destroyed = true;
       opening?.destroy();
     },
+  };
+}
+
+/**
+ * Opens `bytes` in a worker of the app's, which outlives the document; a worker that fails
+ * before the document is open fails the opening as unavailable, where it would otherwise be
+ * left waiting for good.
+ */
+export function openInWorker(
+  lib: PdfjsLib,
+  bytes: Uint8Array,
+  password: string | null,
+  { port, failed }: PdfjsWorker,
+): OpeningDocument<PdfDocument> {
+  // pdf.js keeps one PDFWorker for a port: every document opened in it shares it.
+  const worker = lib.PDFWorker.create({ port });
+  const opening = openDocument(lib, bytes, password, { ...BROWSER_DOCUMENT_PARAMETERS, worker });
+  return {
+    outcome: Promise.race([opening.outcome, unavailableIfFails(failed, opening.outcome)]),
+    destroy: opening.destroy,
   };
 }
 

@@ -1,6 +1,4 @@
-import { BROWSER_DOCUMENT_PARAMETERS } from './document_parameters.ts';
-import { openDocument } from './open_document.ts';
-import { unavailableIfFails } from './open_in_browser.ts';
+import { openInWorker } from './open_in_browser.ts';
 import { loadPdfjs } from './pdfjs.ts';
 import { rehearsalDocument } from './rehearsal_document.ts';
 import { spareWorker } from './spare_worker.ts';
@@ -39,17 +37,9 @@ export async function rehearseReader(signal: AbortSignal): Promise<void> {
   const spare = spareWorker();
   if (!spare) return;
   const { lib } = await loadPdfjs();
-  const worker = lib.PDFWorker.create({ port: spare.port });
-  const opening = openDocument(lib, rehearsalDocument(), null, {
-    ...BROWSER_DOCUMENT_PARAMETERS,
-    worker,
-  });
+  const opening = openInWorker(lib, rehearsalDocument(), null, spare);
   try {
-    // A worker that fails meanwhile would leave the document waiting for good.
-    const opened = await Promise.race([
-      opening.outcome,
-      unavailableIfFails(spare.failed, opening.outcome),
-    ]);
+    const opened = await opening.outcome;
     if (opened.kind !== 'opened') return;
     await idle(signal);
     const page = await opened.value.getPage(1);
