@@ -255,7 +255,7 @@ function LessonList({ onOpen }: { onOpen: (chapter: Chapter) => void }) {
   });
 
   ahead.follow(virtualizer);
-  const { items, filled } = useRowsFilledInTurn(virtualizer);
+  const { items, filled } = useRowsFilledInTurn(virtualizer, usePageIsActive());
   useReaderCodeOnceIdle(scroller);
   return (
     <main ref={scroller} className="lesson-list">
@@ -299,9 +299,14 @@ function useRowsAhead() {
  * their card's surface at the row's size. When some wait, the list renders again once the
  * browser has drawn a frame: a few cards a frame to build, lay out and paint, as many as the
  * last ones filled in say fit in a task (`rowsPerTurn`). A fast fling on a slow phone outruns
- * the cards, never the surfaces: they cost little more than the box they reserve.
+ * the cards, never the surfaces: they cost little more than the box they reserve. Under a page
+ * pushed over the list the cards wait, so as not to compete with that page's opening, and the
+ * list goes on filling them in once it is the page in use again.
  */
-function useRowsFilledInTurn(virtualizer: Virtualizer<HTMLElement, Element>): {
+function useRowsFilledInTurn(
+  virtualizer: Virtualizer<HTMLElement, Element>,
+  pageIsActive: boolean,
+): {
   items: VirtualItem[];
   filled: ReadonlySet<number>;
 } {
@@ -326,7 +331,7 @@ function useRowsFilledInTurn(virtualizer: Virtualizer<HTMLElement, Element>): {
     lastRowMs.current = (performance.now() - renderedAt) / added;
   });
   useEffect(() => {
-    if (waiting) return afterNextFrame(fillNext);
+    if (waiting && pageIsActive) return afterNextFrame(fillNext);
   });
   return { items, filled: fill };
 }
