@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { assetManifest } from './tools/asset_manifest_plugin.ts';
+import { compileAhead } from './tools/compile_ahead_plugin.ts';
 import { CONTENT_SECURITY_POLICY, contentSecurityPolicy } from './tools/content_security_policy.ts';
 import { lessonDocumentsCheck } from './tools/lesson_documents_check.ts';
 import { offlineSupport } from './tools/offline_support.ts';
@@ -24,6 +25,7 @@ export default defineConfig({
     lessonDocumentsCheck('public/assets', 'assets/pdfs/'),
     contentSecurityPolicy(),
     pdfjsResources(),
+    compileAhead('src/widgets/pdf_view/pdf_view.tsx'),
     VitePWA(offlineSupport(BUNDLE_DIR)),
   ],
   preview: { headers: { 'Content-Security-Policy': CONTENT_SECURITY_POLICY } },
