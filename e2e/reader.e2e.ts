@@ -33,6 +33,59 @@ async function holdRequests(page: Page, pattern: string | RegExp) {
   };
 }
 
+/** MUI's spinner turns once in this long, at an even pace. */
+const SPINNER_TURN_MS = 1400;
+
+interface SpinnerSample {
+  /** Which spinner element, in the order they appeared. */
+  readonly spinner: number;
+  readonly degrees: number;
+  /** The document timeline's time, which the spinner's animation runs on. */
+  readonly at: number;
+}
+
+/**
+ * Records, at every frame until the first page is drawn, which spinner of the reader's page
+ * shows and how far round it has turned.
+ */
+async function watchSpinners(page: Page): Promise<() => Promise<SpinnerSample[]>> {
+  await page.evaluate(() => {
+    const samples: SpinnerSample[] = [];
+    const spinners: Element[] = [];
+    const record = () => {
+      const spinner = [...document.querySelectorAll('.MuiCircularProgress-root')].find(
+        (element) => !element.closest('[inert]'),
+      );
+      if (spinner) {
+        if (!spinners.includes(spinner)) spinners.push(spinner);
+        const turn = new DOMMatrix(getComputedStyle(spinner).transform);
+        samples.push({
+          spinner: spinners.indexOf(spinner),
+          degrees: ((Math.atan2(turn.b, turn.a) * 180) / Math.PI + 360) % 360,
+          at: Number(document.timeline.currentTime),
+        });
+      }
+      if (!document.querySelector('.pdfViewer .page canvas') || spinner) {
+        requestAnimationFrame(record);
+      }
+    };
+    requestAnimationFrame(record);
+    Object.assign(window, { spinnerSamples: samples });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { spinnerSamples: SpinnerSample[] }).spinnerSamples);
+}
+
+/** How far a turn from `from` to `to` went forward, in degrees from 0 to 360. */
+function turnedBy(from: number, to: number): number {
+  return (((to - from) % 360) + 360) % 360;
+}
+
+/** The shorter way round from one angle to another, in degrees from -180 to 180. */
+function angleBetween(from: number, to: number): number {
+  return turnedBy(from, to + 180) - 180;
+}
+
 /** Marks on the element whether it is scrolling: from a 'scroll' to the next 'scrollend'. */
 function watchScrolling(element: HTMLElement): void {
   const watched = element as HTMLElement & { scrolling?: boolean };
@@ -215,6 +268,40 @@ test.describe('reader', () => {
       .toEqual({ inked: true, textSpans: 0, named: false });
     await expect(page.getByRole('region', { name: /^Page\W+1\W*$/u })).toBeVisible();
     await expect.poll(() => page.locator('.textLayer span').count()).toBeGreaterThan(0);
+  });
+
+  test('its spinner turns on without a jump when the view takes over from the screen', async ({
+    page,
+  }) => {
+    await openHomeScreen(page);
+    const gate = await holdRequests(page, /Public%20Announcements\.pdf$/);
+    const samples = await watchSpinners(page);
+    await openLesson(page, 'Public Announcements');
+    await expect.poll(() => gate.held.length).toBe(1);
+    // Let through half a turn in, where a spinner starting its turn afresh is furthest away.
+    await expect
+      .poll(
+        async () => {
+          const degrees = (await samples()).at(-1)?.degrees ?? 0;
+          return degrees > 150 && degrees < 240;
+        },
+        { intervals: [5] },
+      )
+      .toBe(true);
+    await gate.release();
+    await expect.poll(() => firstPagePainted(page)).toBe(true);
+
+    const seen = await samples();
+    const handOver = seen.findIndex((sample) => sample.spinner === 1);
+    expect(handOver).toBeGreaterThan(0);
+    const before = seen[handOver - 1] as SpinnerSample;
+    const after = seen[handOver] as SpinnerSample;
+    expect(before.spinner).toBe(0);
+    const expected = (360 * (after.at - before.at)) / SPINNER_TURN_MS;
+    // Within a twelfth of a turn of where an unbroken spinner would be.
+    expect(Math.abs(angleBetween(expected, turnedBy(before.degrees, after.degrees)))).toBeLessThan(
+      30,
+    );
   });
 
   test('rehearses the reader once the list is idle, unseen, and keeps nothing of it', async ({

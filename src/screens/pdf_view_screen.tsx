@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { type ComponentType, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { usePlatform } from '../platform/platform_services.tsx';
 import { useSnackBar } from '../platform/snack_bar.tsx';
@@ -8,6 +8,7 @@ import { CenteredTitleBar } from '../widgets/centered_title_bar.tsx';
 import { FailureBoundary } from '../widgets/failure_boundary.tsx';
 import type { PdfViewProps } from '../widgets/pdf_view/pdf_view.tsx';
 import type { PdfViewSettings } from '../widgets/pdf_view/view_settings.ts';
+import { SteadySpinner } from '../widgets/steady_spinner.tsx';
 import {
   bodyFor,
   initialPdfViewState,
@@ -149,7 +150,7 @@ function FailedBody() {
 function CenteredSpinner() {
   return (
     <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Loading" />
+      <SteadySpinner aria-label="Loading" />
     </Box>
   );
 }

@@ -1,6 +1,7 @@
-import { Box, CircularProgress, styled } from '@mui/material';
+import { Box, styled } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { afterNextFrame } from '../after_next_frame.ts';
+import { SteadySpinner } from '../steady_spinner.tsx';
 import { type DocumentFailure, DocumentMessage } from './document_message.tsx';
 import { openInBrowser } from './open_in_browser.ts';
 import { PageIndicator } from './page_indicator.tsx';
@@ -159,7 +160,7 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
       </Scroller>
       {opening && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Opening the document" />
+          <SteadySpinner aria-label="Opening the document" />
         </Box>
       )}
       {failure && <DocumentMessage failure={failure} />}
