@@ -1,5 +1,5 @@
 import { Box, styled } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { afterNextFrame } from '../after_next_frame.ts';
 import { SteadySpinner } from '../steady_spinner.tsx';
 import { type DocumentFailure, DocumentMessage } from './document_message.tsx';
@@ -90,7 +90,8 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
     [scroller, swipeHorizontal],
   );
 
-  useEffect(
+  // In the commit that has the document, for the same reason as its opening.
+  useLayoutEffect(
     function showLoadedDocument() {
       const viewerElement = viewerRef.current;
       if (!loaded || !scroller || !viewerElement) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { OpenFailure, OpeningDocument, OpenOutcome } from './open_document.ts';
 
 export type OpenedDocumentState<T> =
@@ -18,7 +18,8 @@ interface Held<T> {
  * and then the effect again with the same bytes (StrictMode does this on mount), the document
  * already opening is kept rather than destroyed and reopened. It is destroyed once no run of
  * the effect has claimed it by the next task, or when the bytes change. A change of `open` alone
- * does not reopen the same bytes.
+ * does not reopen the same bytes. The document is handed to pdf.js in the commit that shows the
+ * bytes, not after the browser's next frame: on a slow phone that frame is a wait of its own.
  */
 export function useOpenedDocument<T>(
   bytes: Uint8Array,
@@ -30,7 +31,7 @@ export function useOpenedDocument<T>(
     readonly outcome: OpenOutcome<T>;
   } | null>(null);
 
-  useEffect(
+  useLayoutEffect(
     function openDocumentOnce() {
       let current = held.current;
       if (current?.bytes === bytes) {
