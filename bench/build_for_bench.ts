@@ -43,7 +43,8 @@ export async function buildForBench(workDir: string): Promise<BenchBuild> {
   return { outDir, probesScript: await buildProbes() };
 }
 
-async function buildProbes(): Promise<string> {
+/** The in-page probes, as a classic script to run before any of the page's. */
+export async function buildProbes(): Promise<string> {
   const output = await build({
     configFile: false,
     logLevel: 'error',
