@@ -90,7 +90,8 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
     [scroller, swipeHorizontal],
   );
 
-  // In the commit that has the document, for the same reason as its opening.
+  // In the commit that has the document, not after the next frame: on a slow phone that frame
+  // is a wait of its own.
   useLayoutEffect(
     function showLoadedDocument() {
       const viewerElement = viewerRef.current;
