@@ -100,7 +100,7 @@ async function flingDownAndUp(page: Page, cdp: CDPSession, scroller: Locator) {
   await scrollListToTop(page);
   await settled(page, scroller);
   await animationsDone(page);
-  await page.evaluate(() => window.tolvaneBench.startFrames());
+  await page.evaluate(() => window.tolvaneBench.startFrames({ listCoverage: true }));
   await flingToEnd(page, cdp, scroller, 1);
   await flingToEnd(page, cdp, scroller, -1);
   return page.evaluate(() => window.tolvaneBench.stopFrames());

@@ -74,7 +74,7 @@ export async function measureLongScroll(
       if (!box) throw new Error('The reader is not on screen');
       const x = Math.round(box.x + box.width / 2);
       const y = Math.round(box.y + box.height * 0.8);
-      await page.evaluate(() => window.tolvaneBench.startFrames());
+      await page.evaluate(() => window.tolvaneBench.startFrames({ listCoverage: false }));
       for (let swipe = 0; swipe < SWIPES; swipe++) {
         await flick(cdp, x, y, 1);
         await page.waitForTimeout(BETWEEN_SWIPES_MS);

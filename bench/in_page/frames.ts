@@ -1,6 +1,6 @@
 import { CLOCK_MARK } from '../main_thread_time.ts';
 import { LIST, listBlankPx, listUnfilledPx } from './list_blank.ts';
-import type { FrameRecord } from './probe_api.ts';
+import type { FrameOptions, FrameRecord } from './probe_api.ts';
 
 /**
  * Whether a change to the list brought a row's card with its text: a row added with it, or
@@ -12,11 +12,13 @@ function cardArrived(list: Element, record: MutationRecord, node: Node): boolean
 }
 
 /**
- * Records every animation frame, with how much of the lesson list it shows without cards and
- * without filled-in cards, every long task and every card the list builds, until the returned
- * function is called.
+ * Records every animation frame, every long task and every card the list builds, until the
+ * returned function is called; with `listCoverage`, also how much of the lesson list each frame
+ * shows without cards and without filled-in cards. That reading lays the page out inside the
+ * frame's callback, which is the list's own cost while it scrolls but would be added to anything
+ * scrolling over it, such as the reader.
  */
-export function recordFrames(): () => FrameRecord {
+export function recordFrames({ listCoverage }: FrameOptions): () => FrameRecord {
   const frameTimes: number[] = [];
   const blankPx: number[] = [];
   const unfilledPx: number[] = [];
@@ -42,8 +44,10 @@ export function recordFrames(): () => FrameRecord {
   let frame = 0;
   const onFrame = (time: number) => {
     frameTimes.push(time);
-    blankPx.push(listBlankPx());
-    unfilledPx.push(listUnfilledPx());
+    if (listCoverage) {
+      blankPx.push(listBlankPx());
+      unfilledPx.push(listUnfilledPx());
+    }
     frame = requestAnimationFrame(onFrame);
   };
   frame = requestAnimationFrame(onFrame);

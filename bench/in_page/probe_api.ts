@@ -13,7 +13,10 @@ export interface FirstPageShown {
 export interface FrameRecord {
   /** rAF timestamps, in order. */
   readonly frameTimes: readonly number[];
-  /** CSS pixels of the visible lesson list with no card over them, at each frame. */
+  /**
+   * CSS pixels of the visible lesson list with no card over them, at each frame; empty unless
+   * recorded with `listCoverage`.
+   */
   readonly blankPx: readonly number[];
   /** CSS pixels of it with no filled-in card over them (blank, or a card's surface alone). */
   readonly unfilledPx: readonly number[];
@@ -23,6 +26,11 @@ export interface FrameRecord {
   readonly rowsBuiltAt: readonly number[];
   /** `performance.now()` of the `CLOCK_MARK` mark left in the page's trace at the start. */
   readonly clockMarkAt: number;
+}
+
+export interface FrameOptions {
+  /** Whether each frame also reads how much of the lesson list is without its cards. */
+  readonly listCoverage: boolean;
 }
 
 export interface PaintTimes {
@@ -46,7 +54,7 @@ export interface BenchProbes {
   armFirstPage(): void;
   /** Settles once the first page armed for has been drawn; rejects after `timeoutMs`. */
   firstPageShown(timeoutMs: number): Promise<FirstPageShown>;
-  startFrames(): void;
+  startFrames(options: FrameOptions): void;
   stopFrames(): FrameRecord;
   paintTimes(): PaintTimes;
   /** Wall-clock milliseconds (like `Date.now()`) at which the lesson list was built, if yet. */

@@ -29,9 +29,9 @@ const probes: BenchProbes = {
     });
     return Promise.race([firstPage, late]);
   },
-  startFrames() {
+  startFrames(options) {
     stopFrames?.();
-    stopFrames = recordFrames();
+    stopFrames = recordFrames(options);
   },
   stopFrames() {
     if (!stopFrames) throw new Error('startFrames was not called');
