@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { handleFraction, pageAtFraction, pageForKey, pageValueText } from './page_handle.ts';
 import { pageLabel } from './page_label.ts';
+import type { ShownPage } from './shown_page.ts';
 
 /** How long the handle stays after the pages stop moving or it is let go, before it fades. */
 const SHOWN_AFTER_SCROLL_MS = 1200;
@@ -17,9 +18,11 @@ const TARGET_PX = 48;
 /** Between the ends of the handle's track and the edges of the view. */
 const TRACK_MARGIN_PX = 4;
 
-// Styled once: the handle renders at every page change, each frame of a fast swipe.
+// Styled once: the handle renders at every page change, each frame of a fast swipe. It moves
+// by its transform, along the view's height (its container's), so that nothing is laid out.
 const Handle = styled('div')({
   position: 'absolute',
+  top: TRACK_MARGIN_PX,
   right: 0,
   height: TARGET_PX,
   minWidth: TARGET_PX,
@@ -47,7 +50,8 @@ const Label = styled('span')(({ theme }) => ({
 interface PageIndicatorProps {
   /** The element whose scrolling brings the handle up. */
   readonly scroller: HTMLElement | null;
-  readonly pageNumber: number;
+  /** Followed by the handle alone: the view around it need not render at every page. */
+  readonly shownPage: ShownPage;
   readonly pagesCount: number;
   readonly onGoToPage: (pageNumber: number) => void;
 }
@@ -69,10 +73,19 @@ interface Drag {
  */
 export function PageIndicator({
   scroller,
-  pageNumber,
+  shownPage: followed,
   pagesCount,
   onGoToPage,
 }: PageIndicatorProps) {
+  const [pageNumber, setPageNumber] = useState(followed.get);
+  useEffect(
+    function followShownPage() {
+      const update = () => setPageNumber(followed.get());
+      update();
+      return followed.subscribe(update);
+    },
+    [followed],
+  );
   const [awake, setAwake] = useState(false);
   const [focused, setFocused] = useState(false);
   const [drag, setDrag] = useState<Drag | null>(null);
@@ -159,7 +172,7 @@ export function PageIndicator({
       onBlur={() => setFocused(false)}
       // Changes with every page: inline rather than a new style rule for each.
       style={{
-        top: `calc(${TRACK_MARGIN_PX}px + (100% - ${2 * TRACK_MARGIN_PX + TARGET_PX}px) * ${fraction})`,
+        transform: `translateY(calc((100cqh - ${2 * TRACK_MARGIN_PX + TARGET_PX}px) * ${fraction}))`,
         cursor: drag ? 'grabbing' : 'grab',
         pointerEvents: shown ? 'auto' : 'none',
         opacity: shown ? 1 : 0,

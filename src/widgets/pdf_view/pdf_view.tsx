@@ -7,6 +7,7 @@ import { openInBrowser } from './open_in_browser.ts';
 import { PageIndicator } from './page_indicator.tsx';
 import { scrollToPage } from './scroll_to_page.ts';
 import { showDocument } from './show_document.ts';
+import { createShownPage } from './shown_page.ts';
 import { useOpenedDocument } from './use_opened_document.ts';
 import { useSameSettings } from './use_same_settings.ts';
 import type { PdfViewSettings } from './view_settings.ts';
@@ -22,7 +23,6 @@ export interface PdfViewProps {
 }
 
 interface ViewState {
-  readonly pageNumber: number;
   readonly pagesCount: number;
   readonly scale: number;
   readonly fitScale: number;
@@ -30,8 +30,7 @@ interface ViewState {
   readonly firstPageDrawn: boolean;
 }
 
-// Styled once rather than through `sx`, which works its styles out again at every render: the
-// view renders at every page change, each frame of a fast swipe through a long document.
+// Styled once rather than through `sx`, which works its styles out again at every render.
 const ViewArea = styled('div')({
   position: 'relative',
   flex: '1 1 auto',
@@ -41,6 +40,8 @@ const ViewArea = styled('div')({
   minWidth: 0,
   minHeight: 0,
   overflow: 'hidden',
+  // The page handle moves along the view's height without laying anything out.
+  containerType: 'size',
 });
 
 const Scroller = styled('div')(({ theme }) => ({
@@ -57,7 +58,6 @@ const Scroller = styled('div')(({ theme }) => ({
 }));
 
 const NO_VIEW: ViewState = {
-  pageNumber: 0,
   pagesCount: 0,
   scale: 0,
   fitScale: 0,
@@ -81,6 +81,7 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const viewerRef = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<ViewState>(NO_VIEW);
+  const [shownPage] = useState(createShownPage);
   const releaseLayers = useRef<() => void>(() => {});
   const { swipeHorizontal } = sameSettings;
   const goToPage = useCallback(
@@ -105,8 +106,12 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
         viewerElement,
         options: viewerOptionsFor(sameSettings, loaded.pdfjs.viewer),
         report: {
-          onPage: (pageNumber, pagesCount) =>
-            setView((shown) => ({ ...shown, pageNumber, pagesCount })),
+          onPage: (pageNumber, pagesCount) => {
+            shownPage.set(pageNumber);
+            setView((shown) =>
+              shown.pagesCount === pagesCount ? shown : { ...shown, pagesCount },
+            );
+          },
           onScale: (scale, fitScale) => setView((shown) => ({ ...shown, scale, fitScale })),
           onUnshowable: (unshowable) => setView((shown) => ({ ...shown, unshowable })),
           onFirstPageDrawn: () => setView((shown) => ({ ...shown, firstPageDrawn: true })),
@@ -115,10 +120,26 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
       });
       return function hideLoadedDocument() {
         hideDocument();
+        shownPage.set(0);
         setView(NO_VIEW);
       };
     },
-    [loaded, scroller, sameSettings],
+    [loaded, scroller, sameSettings, shownPage],
+  );
+
+  // For whoever drives the reader from outside, as the other `data-` attributes are.
+  useEffect(
+    function markShownPage() {
+      if (!scroller) return;
+      const mark = () => {
+        const pageNumber = shownPage.get();
+        if (pageNumber > 0) scroller.dataset.currentPage = String(pageNumber);
+        else delete scroller.dataset.currentPage;
+      };
+      mark();
+      return shownPage.subscribe(mark);
+    },
+    [scroller, shownPage],
   );
 
   // Once the spinner is gone and the page drawn in its place, the frame after shows it: its
@@ -150,7 +171,6 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
         aria-label="Document"
         tabIndex={0}
         data-testid="pdf-view-scroller"
-        data-current-page={shown ? view.pageNumber : undefined}
         data-page-count={shown ? view.pagesCount : undefined}
         data-scale={shown ? view.scale.toFixed(4) : undefined}
         data-zoom={shown && view.fitScale > 0 ? (view.scale / view.fitScale).toFixed(2) : undefined}
@@ -168,7 +188,7 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
       {failure && <DocumentMessage failure={failure} />}
       <PageIndicator
         scroller={scroller}
-        pageNumber={view.pageNumber}
+        shownPage={shownPage}
         pagesCount={view.pagesCount}
         onGoToPage={goToPage}
       />
