@@ -1,3 +1,6 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chapters } from '../src/screens/home_screen.tsx';
 import {
@@ -9,28 +12,43 @@ import {
   showCard,
 } from './app_driver.ts';
 import { buildProbes } from './build_for_bench.ts';
+import {
+  type LongScrollSample,
+  measureLongScroll,
+  writeLongDocument,
+} from './measure_long_scroll.ts';
 import { CPU_SLOWDOWN, launchChromium, openPhonePage, type PhonePage } from './phone.ts';
+import { longScrollMeasurements } from './reader_measurements.ts';
 import { type Measurement, report } from './report.ts';
-import { serveBuild } from './serve_build.ts';
+import { type Served, serveBuild } from './serve_build.ts';
 import { pairedRatios } from './stats.ts';
 
 /**
- * Later openings of two builds of the app, side by side in one browser, taken in turns: one
- * opening of a lesson in the first, then of the same lesson in the second, the order swapped at
- * every lesson. A change too small for the bench's runs to tell from the noise shows in the
- * ratio of the pairs. Usage: `npm run bench:compare -- [--pairs N] [--cpu N] BEFORE AFTER`,
+ * Two builds of the app side by side in one browser, measured in turns, the order swapped at
+ * every turn, so that the machine's drift over a run falls on both alike. A change too small for
+ * the bench's runs to tell from the noise shows here. Usage:
+ * `npm run bench:compare -- [--measure open|long-scroll] [--pairs N] [--cpu N] BEFORE AFTER`,
  * each a folder built with `npx vite build --outDir FOLDER`.
+ *
+ * - open (the default): later openings, one of a lesson in each build in turn, and the ratio of
+ *   each pair;
+ * - long scroll: the bench's long scroll, one run in each build in turn (the slowdown is the
+ *   bench's own).
  */
 const { values, positionals } = parseArgs({
   args: process.argv.slice(2),
-  options: { pairs: { type: 'string' }, cpu: { type: 'string' } },
+  options: { measure: { type: 'string' }, pairs: { type: 'string' }, cpu: { type: 'string' } },
   allowPositionals: true,
 });
 const [beforeDir, afterDir] = positionals;
 if (!beforeDir || !afterDir || positionals.length !== 2) {
   throw new Error('bench:compare takes two built folders: BEFORE AFTER');
 }
-const pairs = Number(values.pairs ?? chapters.length);
+const measure = values.measure ?? 'open';
+if (measure !== 'open' && measure !== 'long-scroll') {
+  throw new Error(`--measure: "${measure}" (open or long-scroll)`);
+}
+const pairs = Number(values.pairs ?? (measure === 'open' ? chapters.length : 6));
 const cpuSlowdown = Number(values.cpu ?? CPU_SLOWDOWN);
 if (!Number.isInteger(pairs) || pairs < 1) throw new Error(`--pairs: "${values.pairs}"`);
 if (!(cpuSlowdown >= 1)) throw new Error(`--cpu: "${values.cpu}"`);
@@ -40,6 +58,20 @@ const probesScript = await buildProbes();
 const browser = await launchChromium();
 const servers = await Promise.all([beforeDir, afterDir].map(serveBuild));
 try {
+  const measurements =
+    measure === 'open' ? await compareOpenings(servers) : await compareLongScrolls(servers);
+  process.stdout.write(`${report(measurements).table}\n`);
+} finally {
+  await browser.close();
+  await Promise.all(servers.map((server) => server.close()));
+}
+
+/** The order of the two builds at each turn: swapped every time. */
+function inTurn(turn: number): readonly (0 | 1)[] {
+  return turn % 2 === 0 ? [0, 1] : [1, 0];
+}
+
+async function compareOpenings(servers: readonly Served[]): Promise<Measurement[]> {
   const apps: PhonePage[] = [];
   for (const server of servers) apps.push(await readyForLaterOpenings(server.url));
   const times: [number[], number[]] = [[], []];
@@ -48,7 +80,7 @@ try {
     if (!chapter) throw new Error('The catalogue is empty');
     const { title } = chapter;
     log(`pair ${pair + 1} of ${pairs}: "${title}"`);
-    for (const side of pair % 2 === 0 ? [0, 1] : [1, 0]) {
+    for (const side of inTurn(pair)) {
       const app = apps[side] as PhonePage;
       if (pair > 0 && pair % chapters.length === 0) await scrollListToTop(app.page);
       times[side]?.push((await openTimed(app, title, cpuSlowdown)).ms);
@@ -58,15 +90,38 @@ try {
     }
   }
   const [before, after] = times;
-  const measurements: Measurement[] = [
+  return [
     { metric: `before: tap to first page, x${cpuSlowdown}`, unit: 'ms', samples: before },
     { metric: `after: tap to first page, x${cpuSlowdown}`, unit: 'ms', samples: after },
     { metric: 'after / before, pair by pair', unit: 'ratio', samples: pairedRatios(after, before) },
   ];
-  process.stdout.write(`${report(measurements).table}\n`);
-} finally {
-  await browser.close();
-  await Promise.all(servers.map((server) => server.close()));
+}
+
+async function compareLongScrolls(servers: readonly Served[]): Promise<Measurement[]> {
+  const workDir = await mkdtemp(join(tmpdir(), 'tolvane-compare-'));
+  try {
+    const documentPath = await writeLongDocument(workDir);
+    const samples: [LongScrollSample[], LongScrollSample[]] = [[], []];
+    for (let pair = 0; pair < pairs; pair++) {
+      for (const side of inTurn(pair)) {
+        const server = servers[side] as Served;
+        log(`pair ${pair + 1} of ${pairs}: ${side === 0 ? 'before' : 'after'}`);
+        samples[side].push(
+          ...(await measureLongScroll(browser, server.url, probesScript, documentPath, 1, log)),
+        );
+      }
+    }
+    // Side by side, not judged: the bench's budgets are for the bench's own runs.
+    const named = (name: string, side: LongScrollSample[]) =>
+      longScrollMeasurements(side).map(({ metric, unit, samples }) => ({
+        metric: `${name}: ${metric}`,
+        unit,
+        samples,
+      }));
+    return [...named('before', samples[0]), ...named('after', samples[1])];
+  } finally {
+    await rm(workDir, { recursive: true, force: true });
+  }
 }
 
 /** A page of the app with one lesson opened and closed, its list back at the top. */
