@@ -72,6 +72,9 @@ test.describe('the page handle', () => {
       await touch(cdp, 'touchMove', x, fromY + ((toY - fromY) * step) / 10);
     }
     await expect(handle).toHaveAttribute('data-dragging', 'true');
+    // It follows the finger, held where it was taken.
+    const dragged = await handle.boundingBox();
+    expect(Math.abs((dragged?.y ?? 0) + (dragged?.height ?? 0) / 2 - toY)).toBeLessThan(4);
     const shown = Number(await handle.getAttribute('aria-valuenow'));
     expect(shown).toBeGreaterThan(PAGES / 3);
     expect(shown).toBeLessThan(PAGES);

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { handleFraction, pageAtFraction, pageForKey, pageValueText } from './page_handle.ts';
 import { pageLabel } from './page_label.ts';
-import type { ShownPage } from './shown_page.ts';
+import { followShownPage, type ShownPage } from './shown_page.ts';
 
 /** How long the handle stays after the pages stop moving or it is let go, before it fades. */
 const SHOWN_AFTER_SCROLL_MS = 1200;
@@ -17,9 +17,15 @@ const SHOWN_AFTER_SCROLL_MS = 1200;
 const TARGET_PX = 48;
 /** Between the ends of the handle's track and the edges of the view. */
 const TRACK_MARGIN_PX = 4;
+/**
+ * A fast swipe crosses a page every frame. Following each one, the handle took every other
+ * frame of the slowed phone (a long scroll's median frame went from 17 to 33 ms); ten times a
+ * second still changes the number faster than anyone reads it.
+ */
+const FOLLOW_PAGE_EVERY_MS = 100;
 
-// Styled once: the handle renders at every page change, each frame of a fast swipe. It moves
-// by its transform, along the view's height (its container's), so that nothing is laid out.
+// Styled once: the handle renders at every page it follows, ten times a second in a fast swipe.
+// It moves by its transform, along the view's height (its container's): nothing is laid out.
 const Handle = styled('div')({
   position: 'absolute',
   top: TRACK_MARGIN_PX,
@@ -78,14 +84,7 @@ export function PageIndicator({
   onGoToPage,
 }: PageIndicatorProps) {
   const [pageNumber, setPageNumber] = useState(followed.get);
-  useEffect(
-    function followShownPage() {
-      const update = () => setPageNumber(followed.get());
-      update();
-      return followed.subscribe(update);
-    },
-    [followed],
-  );
+  useEffect(() => followShownPage(followed, FOLLOW_PAGE_EVERY_MS, setPageNumber), [followed]);
   const [awake, setAwake] = useState(false);
   const [focused, setFocused] = useState(false);
   const [drag, setDrag] = useState<Drag | null>(null);

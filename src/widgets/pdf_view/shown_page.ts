@@ -27,3 +27,33 @@ export function createShownPage(): ShownPage {
     },
   };
 }
+
+/**
+ * Calls `onPage` with the shown page at once, and after each change at most once every
+ * `everyMs`: changes within that time are passed on at its end, as the latest page alone.
+ */
+export function followShownPage(
+  shownPage: ShownPage,
+  everyMs: number,
+  onPage: (pageNumber: number) => void,
+): () => void {
+  let resting: ReturnType<typeof setTimeout> | undefined;
+  let changedMeanwhile = false;
+  const passOn = () => {
+    changedMeanwhile = false;
+    onPage(shownPage.get());
+    resting = setTimeout(() => {
+      resting = undefined;
+      if (changedMeanwhile) passOn();
+    }, everyMs);
+  };
+  const stop = shownPage.subscribe(() => {
+    if (resting === undefined) passOn();
+    else changedMeanwhile = true;
+  });
+  onPage(shownPage.get());
+  return () => {
+    stop();
+    clearTimeout(resting);
+  };
+}
