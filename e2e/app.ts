@@ -115,20 +115,26 @@ export async function swipeUp(page: Page, selector: string, distance: number): P
 /**
  * From the next page load on, counts the app's reads of packaged files whose answer it has
  * finished handling: the count goes up a task after the answer came, once every reaction to
- * it has run.
+ * it has run. The app reads them in a worker of its own, or on the page should that worker fail.
  */
 export async function countHandledReads(page: Page): Promise<() => Promise<number>> {
   await page.addInitScript(() => {
     const state = { handled: 0 };
+    const count = () => setTimeout(() => state.handled++);
+    const PageWorker = window.Worker;
+    window.Worker = class extends PageWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        // Listening first, the count is taken after the app's own listener has run.
+        if (String(url).includes('file_reader_worker')) this.addEventListener('message', count);
+      }
+    };
     const fetch = window.fetch.bind(window);
     window.fetch = (...args) => {
       const answer = fetch(...args);
       const [input] = args;
       const url = input instanceof Request ? input.url : String(input);
-      if (new URL(url, location.href).pathname.includes('/assets/')) {
-        const count = () => setTimeout(() => state.handled++);
-        answer.then(count, count);
-      }
+      if (new URL(url, location.href).pathname.includes('/assets/')) answer.then(count, count);
       return answer;
     };
     Object.assign(window, { handledReads: state });

@@ -13,8 +13,12 @@ import {
 
 const SCROLLER = '[data-testid="pdf-view-scroller"]';
 
-/** The renderer's script and the documents' worker's, in the order of their addresses. */
-const SCRIPTS_OF_BOTH_WORKERS = [
+/**
+ * The scripts of the reader's three workers, in the order of their addresses: the lesson files'
+ * reader, pdf.js's renderer and its documents' worker.
+ */
+const READER_WORKER_SCRIPTS = [
+  expect.stringMatching(/\/file_reader_worker-[\w-]+\.js$/),
   expect.stringMatching(/\/pdf\.renderer\.min-[\w-]+\.mjs$/),
   expect.stringMatching(/\/pdf\.worker\.min-[\w-]+\.mjs$/),
 ];
@@ -322,7 +326,7 @@ test.describe('reader', () => {
     await expect.poll(() => firstPagePainted(page)).toBe(true);
     await expect(page.locator('.pdfViewer')).toHaveCount(1);
     // The rehearsal took the worker started ahead and started none of its own.
-    expect(workersStarted.sort()).toEqual(SCRIPTS_OF_BOTH_WORKERS);
+    expect(workersStarted.sort()).toEqual(READER_WORKER_SCRIPTS);
   });
 
   test('opens lesson after lesson in the one pdf.js worker and the one renderer', async ({
@@ -337,13 +341,13 @@ test.describe('reader', () => {
       await page.getByRole('button', { name: 'Back' }).tap();
       await expect(page.locator('.pdfViewer')).toHaveCount(0);
     }
-    expect(workersStarted.sort()).toEqual(SCRIPTS_OF_BOTH_WORKERS);
+    expect(workersStarted.sort()).toEqual(READER_WORKER_SCRIPTS);
     expect(
       page
         .workers()
         .map((worker) => worker.url())
         .sort(),
-    ).toEqual(SCRIPTS_OF_BOTH_WORKERS);
+    ).toEqual(READER_WORKER_SCRIPTS);
   });
 
   test('lays the pages out at the fitted scale only, never at another one first', async ({

@@ -99,3 +99,27 @@ test('a worker whose script cannot be fetched fails its opening, and is never us
   await expect.poll(() => firstPagePainted(page)).toBe(true);
   await crashes();
 });
+
+test('when the lesson files’ reader cannot start, lessons are read on the page instead', async ({
+  page,
+}) => {
+  const crashes = watchForCrashes(page);
+  await page.addInitScript(countWorkerFailures);
+  const readerScript = /\/bundle\/file_reader_worker-[\w-]+\.js$/;
+  await page.route(readerScript, (route) => route.fulfill({ status: 404 }));
+  await openHomeScreen(page);
+
+  for (const lesson of [LESSON, 'A Father letter']) {
+    await openLesson(page, lesson);
+    await expect.poll(() => firstPagePainted(page)).toBe(true);
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(listHeading(page)).toBeVisible();
+  }
+  // Started once, at the first read; the second lesson did not try it again.
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { workerFailures: { count: number } }).workerFailures.count,
+    ),
+  ).toBe(1);
+  await crashes();
+});

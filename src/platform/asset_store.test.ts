@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { assetUrl, webAssetStore } from './asset_store.ts';
+import { fetchFile } from './file_read.ts';
 
 const PACKAGED = ['assets/pdfs/Unit 12 Nepal\u2019s Bird Man.pdf', 'assets/pdfs/Empty.pdf'];
 
 function storeAnswering(answer: (url: string) => Response | Promise<Response>) {
   const fetch = vi.fn((input: RequestInfo | URL) => Promise.resolve(answer(String(input))));
-  return { fetch, store: webAssetStore({ packaged: PACKAGED, base: '/app/', fetch }) };
+  const readFile = (url: string) => fetchFile(fetch, url);
+  return { fetch, store: webAssetStore({ packaged: PACKAGED, base: '/app/', readFile }) };
 }
 
 describe('asset URLs', () => {
@@ -49,6 +51,19 @@ describe('web asset store', () => {
     [
       'a network failure',
       () => Promise.reject(new TypeError('Failed to fetch')),
+      'has not been saved for offline use yet',
+    ],
+    [
+      'a connection lost in the middle of the file',
+      () =>
+        new Response(
+          new ReadableStream({
+            start(body) {
+              body.enqueue(new Uint8Array([37, 80]));
+              body.error(new TypeError('network error'));
+            },
+          }),
+        ),
       'has not been saved for offline use yet',
     ],
   ])('fails with a readable message naming the path on %s', async (_case, answer, wording) => {

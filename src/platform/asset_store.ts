@@ -1,3 +1,5 @@
+import type { FileRead } from './file_read.ts';
+
 /** Reads the files packaged with the app, whole, by their asset path. */
 export interface AssetStore {
   /** Resolves with exactly the file's bytes; rejects with a readable `Error` naming the path. */
@@ -17,33 +19,31 @@ interface WebAssetStoreOptions {
   packaged: readonly string[];
   /** Where the app is served from, ending in a slash. */
   base: string;
-  fetch: typeof globalThis.fetch;
+  readFile: (url: string) => Promise<FileRead>;
 }
 
-export function webAssetStore({ packaged, base, fetch }: WebAssetStoreOptions): AssetStore {
+export function webAssetStore({ packaged, base, readFile }: WebAssetStoreOptions): AssetStore {
   const known = new Set(packaged);
   return {
     async load(assetPath) {
       if (!known.has(assetPath)) {
         throw new Error(`No packaged file is named "${assetPath}".`);
       }
-      let response: Response;
-      try {
-        response = await fetch(assetUrl(base, assetPath));
-      } catch (cause) {
-        // Under the service worker a request fails only when the file is neither in the
-        // offline copy nor on the network.
-        throw new Error(
-          `"${assetPath}" has not been saved for offline use yet, and the network cannot be reached.`,
-          { cause },
-        );
+      const read = await readFile(assetUrl(base, assetPath));
+      switch (read.kind) {
+        case 'unreachable':
+          // Under the service worker a request fails only when the file is neither in the
+          // offline copy nor on the network.
+          throw new Error(
+            `"${assetPath}" has not been saved for offline use yet, and the network cannot be reached.`,
+            { cause: read.reason },
+          );
+        case 'refused':
+          throw new Error(`"${assetPath}" could not be read (HTTP ${read.status}).`);
+        case 'read':
+          if (read.bytes.length === 0) throw new Error(`"${assetPath}" is empty.`);
+          return read.bytes;
       }
-      if (!response.ok) {
-        throw new Error(`"${assetPath}" could not be read (HTTP ${response.status}).`);
-      }
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      if (bytes.length === 0) throw new Error(`"${assetPath}" is empty.`);
-      return bytes;
     },
   };
 }

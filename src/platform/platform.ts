@@ -4,10 +4,12 @@ import { handleAndroidBackButton } from './android_back_button.ts';
 import { webAssetStore } from './asset_store.ts';
 import { capacitorLauncher } from './capacitor_launcher.ts';
 import { capacitorShareSheet } from './capacitor_share_sheet.ts';
+import { fetchFile } from './file_read.ts';
 import type { LessonSaving } from './lesson_saving.ts';
 import type { PlatformServices } from './platform_services.tsx';
 import { webLauncher } from './web_launcher.ts';
 import { webShareSheet } from './web_share_sheet.ts';
+import { workerFileReader } from './worker_file_reader.ts';
 
 /**
  * The services of the app in a web view: a browser's, or the Android shell's, where the
@@ -19,8 +21,11 @@ export function platformServices(lessonSaving: () => Promise<LessonSaving>): Pla
     lessonSaving,
     assetStore: webAssetStore({
       packaged: packagedAssets,
-      base: import.meta.env.BASE_URL,
-      fetch: (input, init) => globalThis.fetch(input, init),
+      base: new URL(import.meta.env.BASE_URL, document.baseURI).href,
+      readFile: workerFileReader(
+        () => new Worker(new URL('./file_reader_worker.ts', import.meta.url), { type: 'module' }),
+        (url) => fetchFile(globalThis.fetch, url),
+      ),
     }),
     launcher: native ? capacitorLauncher() : webLauncher(window),
     shareSheet: native ? capacitorShareSheet() : webShareSheet(navigator),

@@ -1,0 +1,62 @@
+import type { FileRead } from './file_read.ts';
+
+export interface FileReadRequest {
+  readonly id: number;
+  /** Absolute: the worker would resolve a relative one against its own script. */
+  readonly url: string;
+}
+
+export interface FileReadAnswer {
+  readonly id: number;
+  readonly read: FileRead;
+}
+
+export type ReadFile = (url: string) => Promise<FileRead>;
+
+interface Waiting {
+  readonly url: string;
+  readonly resolve: (read: FileRead | Promise<FileRead>) => void;
+}
+
+/**
+ * Reads files in a worker of their own (`file_reader_worker.ts`), started at the first read and
+ * kept for the life of the app. A worker that fails, its script unreachable or broken, hands
+ * the reads it holds and every later one to `fallback`, on this thread.
+ */
+export function workerFileReader(startWorker: () => Worker, fallback: ReadFile): ReadFile {
+  let worker: Worker | null = null;
+  let failed = false;
+  let nextId = 0;
+  const waiting = new Map<number, Waiting>();
+
+  const start = () => {
+    const started = startWorker();
+    started.addEventListener('message', ({ data }: MessageEvent<FileReadAnswer>) => {
+      waiting.get(data.id)?.resolve(data.read);
+      waiting.delete(data.id);
+    });
+    started.addEventListener(
+      'error',
+      () => {
+        failed = true;
+        started.terminate();
+        for (const { url, resolve } of waiting.values()) resolve(fallback(url));
+        waiting.clear();
+      },
+      { once: true },
+    );
+    return started;
+  };
+
+  return (url) => {
+    if (failed) return fallback(url);
+    worker ??= start();
+    const running = worker;
+    const id = nextId++;
+    return new Promise((resolve) => {
+      waiting.set(id, { url, resolve });
+      const request: FileReadRequest = { id, url };
+      running.postMessage(request);
+    });
+  };
+}
