@@ -2,6 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import type { Chapter } from '../src/models/chapter_model.ts';
+import { assetUrl } from '../src/platform/asset_store.ts';
 import { chapters } from '../src/screens/home_screen.tsx';
 import {
   closeReader,
@@ -20,6 +22,7 @@ import {
 import { CPU_SLOWDOWN, launchChromium, openPhonePage, type PhonePage } from './phone.ts';
 import { longScrollMeasurements } from './reader_measurements.ts';
 import { type Measurement, report } from './report.ts';
+import { writeScannedLesson } from './scanned_lesson.ts';
 import { type Served, serveBuild } from './serve_build.ts';
 import { pairedRatios } from './stats.ts';
 
@@ -27,11 +30,12 @@ import { pairedRatios } from './stats.ts';
  * Two builds of the app side by side in one browser, measured in turns, the order swapped at
  * every turn, so that the machine's drift over a run falls on both alike. A change too small for
  * the bench's runs to tell from the noise shows here. Usage:
- * `npm run bench:compare -- [--measure open|long-scroll] [--pairs N] [--cpu N] BEFORE AFTER`,
+ * `npm run bench:compare -- [--measure open|scan|long-scroll] [--pairs N] [--cpu N] BEFORE AFTER`,
  * each a folder built with `npx vite build --outDir FOLDER`.
  *
  * - open (the default): later openings, one of a lesson in each build in turn, and the ratio of
  *   each pair;
+ * - scan: the same, of the bench's scanned lesson, in place of the first lesson's file;
  * - long scroll: the bench's long scroll, one run in each build in turn (the slowdown is the
  *   bench's own).
  */
@@ -45,10 +49,11 @@ if (!beforeDir || !afterDir || positionals.length !== 2) {
   throw new Error('bench:compare takes two built folders: BEFORE AFTER');
 }
 const measure = values.measure ?? 'open';
-if (measure !== 'open' && measure !== 'long-scroll') {
-  throw new Error(`--measure: "${measure}" (open or long-scroll)`);
+if (measure !== 'open' && measure !== 'scan' && measure !== 'long-scroll') {
+  throw new Error(`--measure: "${measure}" (open, scan or long-scroll)`);
 }
-const pairs = Number(values.pairs ?? (measure === 'open' ? chapters.length : 6));
+const DEFAULT_PAIRS = { open: chapters.length, scan: 12, 'long-scroll': 6 };
+const pairs = Number(values.pairs ?? DEFAULT_PAIRS[measure]);
 const cpuSlowdown = Number(values.cpu ?? CPU_SLOWDOWN);
 if (!Number.isInteger(pairs) || pairs < 1) throw new Error(`--pairs: "${values.pairs}"`);
 if (!(cpuSlowdown >= 1)) throw new Error(`--cpu: "${values.cpu}"`);
@@ -59,7 +64,11 @@ const browser = await launchChromium();
 const servers = await Promise.all([beforeDir, afterDir].map(serveBuild));
 try {
   const measurements =
-    measure === 'open' ? await compareOpenings(servers) : await compareLongScrolls(servers);
+    measure === 'open'
+      ? await compareOpenings(servers)
+      : measure === 'scan'
+        ? await compareScans(servers)
+        : await compareLongScrolls(servers);
   process.stdout.write(`${report(measurements).table}\n`);
 } finally {
   await browser.close();
@@ -74,9 +83,38 @@ function inTurn(turn: number): readonly (0 | 1)[] {
 async function compareOpenings(servers: readonly Served[]): Promise<Measurement[]> {
   const apps: PhonePage[] = [];
   for (const server of servers) apps.push(await readyForLaterOpenings(server.url));
+  return openInTurn(apps, (pair) => chapters[pair % chapters.length]);
+}
+
+/** The scanned lesson served in place of the first lesson's file, once that has been opened. */
+async function compareScans(servers: readonly Served[]): Promise<Measurement[]> {
+  const workDir = await mkdtemp(join(tmpdir(), 'tolvane-compare-'));
+  try {
+    const scan = await writeScannedLesson(browser, workDir);
+    const first = chapters[0];
+    if (!first) throw new Error('The catalogue is empty');
+    const apps: PhonePage[] = [];
+    for (const server of servers) {
+      const app = await readyForLaterOpenings(server.url);
+      await app.page.route(assetUrl(server.url, first.pdfPath), (route) =>
+        route.fulfill({ path: scan.path, contentType: 'application/pdf' }),
+      );
+      apps.push(app);
+    }
+    return await openInTurn(apps, () => first);
+  } finally {
+    await rm(workDir, { recursive: true, force: true });
+  }
+}
+
+/** Opens each pair's lesson in both apps in turn; their times and the ratio of each pair. */
+async function openInTurn(
+  apps: readonly PhonePage[],
+  lessonOf: (pair: number) => Chapter | undefined,
+): Promise<Measurement[]> {
   const times: [number[], number[]] = [[], []];
   for (let pair = 0; pair < pairs; pair++) {
-    const chapter = chapters[pair % chapters.length];
+    const chapter = lessonOf(pair);
     if (!chapter) throw new Error('The catalogue is empty');
     const { title } = chapter;
     log(`pair ${pair + 1} of ${pairs}: "${title}"`);
