@@ -1,9 +1,15 @@
 import type { FileRead } from './file_read.ts';
+import { readingAhead } from './read_ahead.ts';
 
 /** Reads the files packaged with the app, whole, by their asset path. */
 export interface AssetStore {
   /** Resolves with exactly the file's bytes; rejects with a readable `Error` naming the path. */
   load(assetPath: string): Promise<Uint8Array>;
+  /**
+   * Starts reading the file for a `load` of it that is likely to follow soon (a lesson's card
+   * has been pressed), which then takes that read over.
+   */
+  readAhead(assetPath: string): void;
 }
 
 /**
@@ -24,26 +30,24 @@ interface WebAssetStoreOptions {
 
 export function webAssetStore({ packaged, base, readFile }: WebAssetStoreOptions): AssetStore {
   const known = new Set(packaged);
-  return {
-    async load(assetPath) {
-      if (!known.has(assetPath)) {
-        throw new Error(`No packaged file is named "${assetPath}".`);
-      }
-      const read = await readFile(assetUrl(base, assetPath));
-      switch (read.kind) {
-        case 'unreachable':
-          // Under the service worker a request fails only when the file is neither in the
-          // offline copy nor on the network.
-          throw new Error(
-            `"${assetPath}" has not been saved for offline use yet, and the network cannot be reached.`,
-            { cause: read.reason },
-          );
-        case 'refused':
-          throw new Error(`"${assetPath}" could not be read (HTTP ${read.status}).`);
-        case 'read':
-          if (read.bytes.length === 0) throw new Error(`"${assetPath}" is empty.`);
-          return read.bytes;
-      }
-    },
-  };
+  return readingAhead(async (assetPath) => {
+    if (!known.has(assetPath)) {
+      throw new Error(`No packaged file is named "${assetPath}".`);
+    }
+    const read = await readFile(assetUrl(base, assetPath));
+    switch (read.kind) {
+      case 'unreachable':
+        // Under the service worker a request fails only when the file is neither in the
+        // offline copy nor on the network.
+        throw new Error(
+          `"${assetPath}" has not been saved for offline use yet, and the network cannot be reached.`,
+          { cause: read.reason },
+        );
+      case 'refused':
+        throw new Error(`"${assetPath}" could not be read (HTTP ${read.status}).`);
+      case 'read':
+        if (read.bytes.length === 0) throw new Error(`"${assetPath}" is empty.`);
+        return read.bytes;
+    }
+  });
 }

@@ -9,18 +9,20 @@ describe('HomeScreen', () => {
     ['2.2', 'Changing World', 'assets/pdfs/Unit 2.2Changing World.pdf'],
     ['12.1', 'Nepal\u2019s Bird Man', 'assets/pdfs/Unit 12 Nepal\u2019s Bird Man.pdf'],
   ])(
-    'a tap on card %s opens the reader with exactly its path and title',
+    'a tap on card %s reads its file ahead, then opens the reader with exactly its path and title',
     async (label, title, path) => {
       // jsdom lays nothing out; give the list a phone's height so that it builds cards.
       vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(915);
       vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
       const reads: string[] = [];
+      const readsAhead: string[] = [];
       renderApp(<HomeScreen />, {
         assetStore: {
           load: (assetPath) => {
             reads.push(assetPath);
             return new Promise(() => {});
           },
+          readAhead: (assetPath) => readsAhead.push(assetPath),
         },
       });
 
@@ -30,6 +32,7 @@ describe('HomeScreen', () => {
       });
       await userEvent.click(card);
       expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+      expect(readsAhead).toEqual([path]);
       expect(reads).toEqual([path]);
     },
   );

@@ -19,6 +19,7 @@ import {
 import type { Chapter } from '../models/chapter_model.ts';
 import { unitLabel } from '../models/unit_label.ts';
 import { useNavigator, usePageIsActive } from '../navigation/navigator.tsx';
+import { usePlatform } from '../platform/platform_services.tsx';
 import { afterNextFrame } from '../widgets/after_next_frame.ts';
 import { CenteredTitleBar } from '../widgets/centered_title_bar.tsx';
 import { useHomeDrawer } from '../widgets/home_drawer.tsx';
@@ -206,6 +207,12 @@ const lessonPaths = chapters.map((chapter) => chapter.pdfPath);
 export function HomeScreen() {
   const navigator = useNavigator();
   const drawer = useHomeDrawer();
+  const { assetStore } = usePlatform();
+  // The lesson's bytes are on their way while the finger lifts and the reader page is built.
+  const pressLesson = useCallback(
+    (chapter: Chapter) => assetStore.readAhead(chapter.pdfPath),
+    [assetStore],
+  );
   const openLesson = useCallback(
     (chapter: Chapter) =>
       navigator.push(<PdfViewScreen pdfPath={chapter.pdfPath} title={chapter.title} />),
@@ -231,14 +238,19 @@ export function HomeScreen() {
         }
       />
       <LessonSavingAfterList lessonPaths={lessonPaths} />
-      <LessonList onOpen={openLesson} />
+      <LessonList onPress={pressLesson} onOpen={openLesson} />
       {drawer.element}
       <SpareReaderWorker />
     </>
   );
 }
 
-function LessonList({ onOpen }: { onOpen: (chapter: Chapter) => void }) {
+interface LessonListProps {
+  onPress: (chapter: Chapter) => void;
+  onOpen: (chapter: Chapter) => void;
+}
+
+function LessonList({ onPress, onOpen }: LessonListProps) {
   const scroller = useRef<HTMLElement>(null);
   const ahead = useRowsAhead();
   const virtualizer = useVirtualizer({
@@ -267,6 +279,7 @@ function LessonList({ onOpen }: { onOpen: (chapter: Chapter) => void }) {
             start={item.start}
             pendingSize={filled.has(item.index) ? null : item.size}
             measure={virtualizer.measureElement}
+            onPress={onPress}
             onOpen={onOpen}
           />
         ))}
@@ -364,6 +377,7 @@ interface LessonRowProps {
   /** The row's size while its card waits to be filled in; null once it is. */
   pendingSize: number | null;
   measure: (element: HTMLElement | null) => void;
+  onPress: (chapter: Chapter) => void;
   onOpen: (chapter: Chapter) => void;
 }
 
@@ -373,6 +387,7 @@ const LessonRow = memo(function LessonRow({
   start,
   pendingSize,
   measure,
+  onPress,
   onOpen,
 }: LessonRowProps) {
   const chapter = chapters[index];
@@ -392,6 +407,7 @@ const LessonRow = memo(function LessonRow({
           label={unitLabel(index)}
           title={chapter.title}
           subtitle={chapter.subtitle}
+          onPress={() => onPress(chapter)}
           onOpen={() => onOpen(chapter)}
         />
       ) : (

@@ -68,6 +68,7 @@ function manualAssetStore() {
       reads.push(path);
       return new Promise((resolve, reject) => pending.push({ resolve, reject }));
     },
+    readAhead() {},
   };
   return { store, reads, pending };
 }

@@ -117,6 +117,8 @@ interface LessonCardProps {
   label: string;
   title: string;
   subtitle: string;
+  /** A finger or button came down on the card: it is likely to be opened next. */
+  onPress: () => void;
   onOpen: () => void;
 }
 
@@ -259,12 +261,13 @@ export function LessonCardSurface() {
 }
 
 /** A lesson's card; it needs `LessonCardStyles` once on the page. */
-export function LessonCard({ label, title, subtitle, onOpen }: LessonCardProps) {
+export function LessonCard({ label, title, subtitle, onPress, onOpen }: LessonCardProps) {
   const card = useRef<HTMLButtonElement>(null);
   const ripple = useCardRipple(card);
   return (
     <ButtonBase
       ref={card}
+      onPointerDown={onPress}
       onClick={onOpen}
       disableRipple
       {...ripple.handlers}
