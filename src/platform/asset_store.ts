@@ -1,4 +1,4 @@
-import type { FileRead } from './file_read.ts';
+import type { ReadFile } from './file_read.ts';
 import { readingAhead } from './read_ahead.ts';
 
 /** Reads the files packaged with the app, whole, by their asset path. */
@@ -25,7 +25,7 @@ interface WebAssetStoreOptions {
   packaged: readonly string[];
   /** Where the app is served from, ending in a slash. */
   base: string;
-  readFile: (url: string) => Promise<FileRead>;
+  readFile: ReadFile;
 }
 
 export function webAssetStore({ packaged, base, readFile }: WebAssetStoreOptions): AssetStore {

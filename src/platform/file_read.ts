@@ -7,6 +7,9 @@ export type FileRead =
   | { readonly kind: 'refused'; readonly status: number }
   | { readonly kind: 'unreachable'; readonly reason: string };
 
+/** Reads a file's address whole; never rejects. */
+export type ReadFile = (url: string) => Promise<FileRead>;
+
 /** Reads `url` whole with `fetch`; never rejects. */
 export async function fetchFile(fetch: typeof globalThis.fetch, url: string): Promise<FileRead> {
   let response: Response;

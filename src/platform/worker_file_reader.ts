@@ -1,4 +1,4 @@
-import type { FileRead } from './file_read.ts';
+import type { FileRead, ReadFile } from './file_read.ts';
 
 export interface FileReadRequest {
   readonly id: number;
@@ -10,8 +10,6 @@ export interface FileReadAnswer {
   readonly id: number;
   readonly read: FileRead;
 }
-
-export type ReadFile = (url: string) => Promise<FileRead>;
 
 interface Waiting {
   readonly url: string;
