@@ -88,8 +88,7 @@ async function compareOpenings(servers: readonly Served[]): Promise<Measurement[
 
 /** The scanned lesson served in place of the first lesson's file, once that has been opened. */
 async function compareScans(servers: readonly Served[]): Promise<Measurement[]> {
-  const workDir = await mkdtemp(join(tmpdir(), 'tolvane-compare-'));
-  try {
+  return inWorkDir(async (workDir) => {
     const scan = await writeScannedLesson(browser, workDir);
     const first = chapters[0];
     if (!first) throw new Error('The catalogue is empty');
@@ -101,7 +100,15 @@ async function compareScans(servers: readonly Served[]): Promise<Measurement[]> 
       );
       apps.push(app);
     }
-    return await openInTurn(apps, () => first);
+    return openInTurn(apps, () => first);
+  });
+}
+
+/** Runs `use` with a folder of its own for generated documents, removed afterwards. */
+async function inWorkDir<T>(use: (workDir: string) => Promise<T>): Promise<T> {
+  const workDir = await mkdtemp(join(tmpdir(), 'tolvane-compare-'));
+  try {
+    return await use(workDir);
   } finally {
     await rm(workDir, { recursive: true, force: true });
   }
@@ -136,8 +143,7 @@ async function openInTurn(
 }
 
 async function compareLongScrolls(servers: readonly Served[]): Promise<Measurement[]> {
-  const workDir = await mkdtemp(join(tmpdir(), 'tolvane-compare-'));
-  try {
+  return inWorkDir(async (workDir) => {
     const documentPath = await writeLongDocument(workDir);
     const samples: [LongScrollSample[], LongScrollSample[]] = [[], []];
     for (let pair = 0; pair < pairs; pair++) {
@@ -157,9 +163,7 @@ async function compareLongScrolls(servers: readonly Served[]): Promise<Measureme
         samples,
       }));
     return [...named('before', samples[0]), ...named('after', samples[1])];
-  } finally {
-    await rm(workDir, { recursive: true, force: true });
-  }
+  });
 }
 
 /** A page of the app with one lesson opened and closed, its list back at the top. */
