@@ -14,6 +14,7 @@ import {
   showCard,
 } from './app_driver.ts';
 import { buildProbes } from './build_for_bench.ts';
+import { openAfterFreshStart } from './measure_first_open.ts';
 import {
   type LongScrollSample,
   measureLongScroll,
@@ -30,11 +31,13 @@ import { pairedRatios } from './stats.ts';
  * Two builds of the app side by side in one browser, measured in turns, the order swapped at
  * every turn, so that the machine's drift over a run falls on both alike. A change too small for
  * the bench's runs to tell from the noise shows here. Usage:
- * `npm run bench:compare -- [--measure open|scan|long-scroll] [--pairs N] [--cpu N] BEFORE AFTER`,
- * each a folder built with `npx vite build --outDir FOLDER`.
+ * `npm run bench:compare -- [--measure open|first-open|scan|long-scroll] [--pairs N] [--cpu N]
+ * BEFORE AFTER`, each a folder built with `npx vite build --outDir FOLDER`.
  *
  * - open (the default): later openings, one of a lesson in each build in turn, and the ratio of
  *   each pair;
+ * - first open: the first opening after a fresh start, as the bench makes it, a lesson spread
+ *   over the list at each pair;
  * - scan: the same, of the bench's scanned lesson, in place of the first lesson's file;
  * - long scroll: the bench's long scroll, one run in each build in turn (the slowdown is the
  *   bench's own).
@@ -48,12 +51,22 @@ const [beforeDir, afterDir] = positionals;
 if (!beforeDir || !afterDir || positionals.length !== 2) {
   throw new Error('bench:compare takes two built folders: BEFORE AFTER');
 }
-const measure = values.measure ?? 'open';
-if (measure !== 'open' && measure !== 'scan' && measure !== 'long-scroll') {
-  throw new Error(`--measure: "${measure}" (open, scan or long-scroll)`);
+interface Comparison {
+  readonly defaultPairs: number;
+  readonly run: (servers: readonly Served[]) => Promise<Measurement[]>;
 }
-const DEFAULT_PAIRS = { open: chapters.length, scan: 12, 'long-scroll': 6 };
-const pairs = Number(values.pairs ?? DEFAULT_PAIRS[measure]);
+const COMPARISONS: Readonly<Record<string, Comparison>> = {
+  open: { defaultPairs: chapters.length, run: compareOpenings },
+  'first-open': { defaultPairs: 14, run: compareFirstOpenings },
+  scan: { defaultPairs: 12, run: compareScans },
+  'long-scroll': { defaultPairs: 6, run: compareLongScrolls },
+};
+const measure = values.measure ?? 'open';
+const comparison = COMPARISONS[measure];
+if (!comparison) {
+  throw new Error(`--measure: "${measure}" (${Object.keys(COMPARISONS).join(', ')})`);
+}
+const pairs = Number(values.pairs ?? comparison.defaultPairs);
 const cpuSlowdown = Number(values.cpu ?? CPU_SLOWDOWN);
 if (!Number.isInteger(pairs) || pairs < 1) throw new Error(`--pairs: "${values.pairs}"`);
 if (!(cpuSlowdown >= 1)) throw new Error(`--cpu: "${values.cpu}"`);
@@ -63,12 +76,7 @@ const probesScript = await buildProbes();
 const browser = await launchChromium();
 const servers = await Promise.all([beforeDir, afterDir].map(serveBuild));
 try {
-  const measurements =
-    measure === 'open'
-      ? await compareOpenings(servers)
-      : measure === 'scan'
-        ? await compareScans(servers)
-        : await compareLongScrolls(servers);
+  const measurements = await comparison.run(servers);
   process.stdout.write(`${report(measurements).table}\n`);
 } finally {
   await browser.close();
@@ -84,6 +92,22 @@ async function compareOpenings(servers: readonly Served[]): Promise<Measurement[
   const apps: PhonePage[] = [];
   for (const server of servers) apps.push(await readyForLaterOpenings(server.url));
   return openInTurn(apps, (pair) => chapters[pair % chapters.length]);
+}
+
+/** A fresh start of each build in turn, and its first opening, of the same lesson. */
+async function compareFirstOpenings(servers: readonly Served[]): Promise<Measurement[]> {
+  const times: [number[], number[]] = [[], []];
+  for (let pair = 0; pair < pairs; pair++) {
+    const lesson = chapters[(pair * 7) % chapters.length];
+    if (!lesson) throw new Error('The catalogue is empty');
+    log(`pair ${pair + 1} of ${pairs}: "${lesson.title}"`);
+    for (const side of inTurn(pair)) {
+      const { url } = servers[side] as Served;
+      const opened = await openAfterFreshStart(browser, url, probesScript, cpuSlowdown, lesson);
+      times[side].push(opened.ms);
+    }
+  }
+  return pairedTimes(times);
 }
 
 /** The scanned lesson served in place of the first lesson's file, once that has been opened. */
@@ -134,7 +158,10 @@ async function openInTurn(
       await listAtRest(app.page);
     }
   }
-  const [before, after] = times;
+  return pairedTimes(times);
+}
+
+function pairedTimes([before, after]: readonly [number[], number[]]): Measurement[] {
   return [
     { metric: `before: tap to first page, x${cpuSlowdown}`, unit: 'ms', samples: before },
     { metric: `after: tap to first page, x${cpuSlowdown}`, unit: 'ms', samples: after },

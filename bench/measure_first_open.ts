@@ -1,7 +1,8 @@
 import type { Browser } from '@playwright/test';
+import type { Chapter } from '../src/models/chapter_model.ts';
 import { assetUrl } from '../src/platform/asset_store.ts';
 import { chapters } from '../src/screens/home_screen.tsx';
-import { animationsDone, goHome, openTimed } from './app_driver.ts';
+import { animationsDone, goHome, type Opened, openTimed } from './app_driver.ts';
 import type { PageSize } from './floor/floor_api.ts';
 import { drawFloor, openFloorPage } from './floor_page.ts';
 import { openPhonePage } from './phone.ts';
@@ -43,17 +44,7 @@ export async function measureFirstOpen(
     if (!lesson) throw new Error('The catalogue is empty');
     for (const cpuSlowdown of cpuSlowdowns) {
       log(`first open x${cpuSlowdown}: start ${start + 1} of ${FRESH_STARTS}, "${lesson.title}"`);
-      const app = await openPhonePage(browser, baseURL, probesScript);
-      let opened: Awaited<ReturnType<typeof openTimed>>;
-      try {
-        await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-        await goHome(app.page);
-        await animationsDone(app.page);
-        await app.page.waitForTimeout(LOOKING_MS);
-        opened = await openTimed(app, lesson.title, cpuSlowdown);
-      } finally {
-        await app.context.close();
-      }
+      const opened = await openAfterFreshStart(browser, baseURL, probesScript, cpuSlowdown, lesson);
       const url = assetUrl(baseURL, lesson.pdfPath);
       const [floorMs, rendererFloorMs] = [
         await firstFloorDrawing(browser, baseURL, probesScript, cpuSlowdown, url, opened, false),
@@ -69,6 +60,26 @@ export async function measureFirstOpen(
     }
   }
   return samples;
+}
+
+/** The first opening of `lesson` in an app just started in a new context, its list idle. */
+export async function openAfterFreshStart(
+  browser: Browser,
+  baseURL: string,
+  probesScript: string,
+  cpuSlowdown: number,
+  lesson: Chapter,
+): Promise<Opened> {
+  const app = await openPhonePage(browser, baseURL, probesScript);
+  try {
+    await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await goHome(app.page);
+    await animationsDone(app.page);
+    await app.page.waitForTimeout(LOOKING_MS);
+    return await openTimed(app, lesson.title, cpuSlowdown);
+  } finally {
+    await app.context.close();
+  }
 }
 
 /** The floor's first drawing, in a floor page of its own just loaded. */

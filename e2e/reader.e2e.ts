@@ -317,8 +317,11 @@ test.describe('reader', () => {
     await openHomeScreen(page);
     // Not while the splash or the list's entry runs.
     expect(fontReads()).toBe(0);
+    expect(workersStarted).not.toContainEqual(READER_WORKER_SCRIPTS[0]);
 
     await expect.poll(fontReads).toBe(1);
+    // The lessons' reader too, ready before any lesson is asked for.
+    await expect.poll(() => [...workersStarted].sort()).toEqual(READER_WORKER_SCRIPTS);
     await expect(page.locator('.pdfViewer')).toHaveCount(0);
     await expect(page.locator('canvas')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();

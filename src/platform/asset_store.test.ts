@@ -8,7 +8,10 @@ const PACKAGED = ['assets/pdfs/Unit 12 Nepal\u2019s Bird Man.pdf', 'assets/pdfs/
 function storeAnswering(answer: (url: string) => Response | Promise<Response>) {
   const fetch = vi.fn((input: RequestInfo | URL) => Promise.resolve(answer(String(input))));
   const readFile = (url: string) => fetchFile(fetch, url);
-  return { fetch, store: webAssetStore({ packaged: PACKAGED, base: '/app/', readFile }) };
+  return {
+    fetch,
+    store: webAssetStore({ packaged: PACKAGED, base: '/app/', readFile, getReady: () => {} }),
+  };
 }
 
 describe('asset URLs', () => {

@@ -10,6 +10,11 @@ export interface AssetStore {
    * has been pressed), which then takes that read over.
    */
   readAhead(assetPath: string): void;
+  /**
+   * Readies what the first `load` would otherwise wait for, such as a worker to read in. For
+   * when the app is idle: it may cost a moment of the main thread.
+   */
+  getReady(): void;
 }
 
 /**
@@ -26,11 +31,18 @@ interface WebAssetStoreOptions {
   /** Where the app is served from, ending in a slash. */
   base: string;
   readFile: ReadFile;
+  /** Readies `readFile` for its first read. */
+  getReady: () => void;
 }
 
-export function webAssetStore({ packaged, base, readFile }: WebAssetStoreOptions): AssetStore {
+export function webAssetStore({
+  packaged,
+  base,
+  readFile,
+  getReady,
+}: WebAssetStoreOptions): AssetStore {
   const known = new Set(packaged);
-  return readingAhead(async (assetPath) => {
+  const reading = readingAhead(async (assetPath) => {
     if (!known.has(assetPath)) {
       throw new Error(`No packaged file is named "${assetPath}".`);
     }
@@ -50,4 +62,5 @@ export function webAssetStore({ packaged, base, readFile }: WebAssetStoreOptions
         return read.bytes;
     }
   });
+  return { ...reading, getReady };
 }

@@ -17,15 +17,17 @@ import { workerFileReader } from './worker_file_reader.ts';
  */
 export function platformServices(lessonSaving: () => Promise<LessonSaving>): PlatformServices {
   const native = Capacitor.isNativePlatform();
+  const reader = workerFileReader(
+    () => new Worker(new URL('./file_reader_worker.ts', import.meta.url), { type: 'module' }),
+    (url) => fetchFile(globalThis.fetch, url),
+  );
   return {
     lessonSaving,
     assetStore: webAssetStore({
       packaged: packagedAssets,
       base: new URL(import.meta.env.BASE_URL, document.baseURI).href,
-      readFile: workerFileReader(
-        () => new Worker(new URL('./file_reader_worker.ts', import.meta.url), { type: 'module' }),
-        (url) => fetchFile(globalThis.fetch, url),
-      ),
+      readFile: reader.read,
+      getReady: reader.getReady,
     }),
     launcher: native ? capacitorLauncher() : webLauncher(window),
     shareSheet: native ? capacitorShareSheet() : webShareSheet(navigator),

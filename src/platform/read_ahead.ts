@@ -17,7 +17,9 @@ interface ReadAhead {
  * or is being read. One file is read ahead at a time, and its bytes go to one `load` only: the
  * reader hands them on to pdf.js, which takes them over.
  */
-export function readingAhead(load: (assetPath: string) => Promise<Uint8Array>): AssetStore {
+export function readingAhead(
+  load: (assetPath: string) => Promise<Uint8Array>,
+): Pick<AssetStore, 'load' | 'readAhead'> {
   let ahead: ReadAhead | null = null;
   const forget = () => {
     if (ahead) clearTimeout(ahead.letGo);

@@ -44,8 +44,8 @@ function setUp() {
     return worker as unknown as Worker;
   });
   const fallback = vi.fn(async (url: string) => bytesRead(url.length));
-  const read = workerFileReader(startWorker, fallback);
-  return { read, workers, startWorker, fallback };
+  const { read, getReady } = workerFileReader(startWorker, fallback);
+  return { read, getReady, workers, startWorker, fallback };
 }
 
 describe('reading files in a worker', () => {
@@ -65,6 +65,19 @@ describe('reading files in a worker', () => {
     void read('https://app.test/c.pdf');
     expect(startWorker).toHaveBeenCalledTimes(1);
     expect(workers[0]?.requests).toHaveLength(3);
+  });
+
+  it('made ready, starts its worker before any read, once, and reads in it', async () => {
+    const { read, getReady, workers, startWorker, fallback } = setUp();
+    getReady();
+    getReady();
+    expect(startWorker).toHaveBeenCalledTimes(1);
+    expect(workers[0]?.requests).toEqual([]);
+    const lesson = read('https://app.test/lesson.pdf');
+    workers[0]?.answer('https://app.test/lesson.pdf', bytesRead(1));
+    await expect(lesson).resolves.toEqual(bytesRead(1));
+    expect(startWorker).toHaveBeenCalledTimes(1);
+    expect(fallback).not.toHaveBeenCalled();
   });
 
   it('gives each read its own answer, in whatever order they come', async () => {
@@ -91,5 +104,15 @@ describe('reading files in a worker', () => {
       'https://app.test/later.pdf',
     ]);
     expect(startWorker).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts no other worker when made ready after its worker failed', async () => {
+    const { read, getReady, workers, startWorker, fallback } = setUp();
+    getReady();
+    workers[0]?.fail();
+    getReady();
+    await read('https://app.test/a.pdf');
+    expect(startWorker).toHaveBeenCalledTimes(1);
+    expect(fallback).toHaveBeenCalledTimes(1);
   });
 });

@@ -16,12 +16,18 @@ interface Waiting {
   readonly resolve: (read: FileRead | Promise<FileRead>) => void;
 }
 
+export interface WorkerFileReader {
+  readonly read: ReadFile;
+  /** Starts the worker now, if it is not running yet, so that the first read need not wait. */
+  readonly getReady: () => void;
+}
+
 /**
- * Reads files in a worker of their own (`file_reader_worker.ts`), started at the first read and
- * kept for the life of the app. A worker that fails, its script unreachable or broken, hands
- * the reads it holds and every later one to `fallback`, on this thread.
+ * Reads files in a worker of their own (`file_reader_worker.ts`), started when made ready or at
+ * the first read, and kept for the life of the app. A worker that fails, its script unreachable
+ * or broken, hands the reads it holds and every later one to `fallback`, on this thread.
  */
-export function workerFileReader(startWorker: () => Worker, fallback: ReadFile): ReadFile {
+export function workerFileReader(startWorker: () => Worker, fallback: ReadFile): WorkerFileReader {
   let worker: Worker | null = null;
   let failed = false;
   let nextId = 0;
@@ -46,15 +52,24 @@ export function workerFileReader(startWorker: () => Worker, fallback: ReadFile):
     return started;
   };
 
-  return (url) => {
-    if (failed) return fallback(url);
+  const running = () => {
     worker ??= start();
-    const running = worker;
-    const id = nextId++;
-    return new Promise((resolve) => {
-      waiting.set(id, { url, resolve });
-      const request: FileReadRequest = { id, url };
-      running.postMessage(request);
-    });
+    return worker;
+  };
+
+  return {
+    read(url) {
+      if (failed) return fallback(url);
+      const reader = running();
+      const id = nextId++;
+      return new Promise((resolve) => {
+        waiting.set(id, { url, resolve });
+        const request: FileReadRequest = { id, url };
+        reader.postMessage(request);
+      });
+    },
+    getReady() {
+      if (!failed) running();
+    },
   };
 }

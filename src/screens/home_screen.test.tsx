@@ -23,6 +23,7 @@ describe('HomeScreen', () => {
             return new Promise(() => {});
           },
           readAhead: (assetPath) => readsAhead.push(assetPath),
+          getReady: () => {},
         },
       });
 

@@ -268,7 +268,7 @@ function LessonList({ onPress, onOpen }: LessonListProps) {
 
   ahead.follow(virtualizer);
   const { items, filled } = useRowsFilledInTurn(virtualizer, usePageIsActive());
-  useReaderCodeOnceIdle(scroller);
+  useReaderReadyOnceIdle(scroller);
   return (
     <main ref={scroller} className="lesson-list">
       <ul aria-label="Lessons" style={{ height: virtualizer.getTotalSize() }}>
@@ -417,15 +417,17 @@ const LessonRow = memo(function LessonRow({
   );
 });
 
-/** How long the list stays untouched and still before the reader's code is loaded. */
+/** How long the list stays untouched and still before the reader is made ready. */
 const QUIET_MS = 1000;
 
 /**
- * Loads the reader's code once the cards' badges have finished growing and the list has been
- * left alone a while, so that no lesson waits for it. Running it takes the main thread longer
- * than a frame on a slow phone: it waits for a pause, not for a fling or the first touches.
+ * Loads the reader's code, and readies the asset store for the lesson's read, once the cards'
+ * badges have finished growing and the list has been left alone a while, so that no lesson
+ * waits for either. Running the code takes the main thread longer than a frame on a slow phone:
+ * it waits for a pause, not for a fling or the first touches.
  */
-function useReaderCodeOnceIdle(scroller: RefObject<HTMLElement | null>) {
+function useReaderReadyOnceIdle(scroller: RefObject<HTMLElement | null>) {
+  const { assetStore } = usePlatform();
   useEffect(() => {
     const list = scroller.current;
     // Component tests run where there is no idle callback.
@@ -437,6 +439,7 @@ function useReaderCodeOnceIdle(scroller: RefObject<HTMLElement | null>) {
     const load = () => {
       idle = requestIdleCallback(() => {
         abort.abort();
+        assetStore.getReady();
         loadReaderCode().catch(() => {});
       });
     };
@@ -456,7 +459,7 @@ function useReaderCodeOnceIdle(scroller: RefObject<HTMLElement | null>) {
       clearTimeout(timer);
       cancelIdleCallback(idle);
     };
-  }, [scroller]);
+  }, [scroller, assetStore]);
 }
 
 /**

@@ -69,6 +69,7 @@ function manualAssetStore() {
       return new Promise((resolve, reject) => pending.push({ resolve, reject }));
     },
     readAhead() {},
+    getReady() {},
   };
   return { store, reads, pending };
 }

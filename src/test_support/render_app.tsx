@@ -18,7 +18,7 @@ function missing(service: string) {
  */
 export function renderApp(page: ReactElement, fakes: Partial<PlatformServices> = {}) {
   const services: PlatformServices = {
-    assetStore: { load: missing('asset store'), readAhead: () => {} },
+    assetStore: { load: missing('asset store'), readAhead: () => {}, getReady: () => {} },
     launcher: { openUrl: missing('launcher') },
     lessonSaving: async () => nothingToSave,
     shareSheet: { share: missing('share sheet') },
