@@ -1,10 +1,22 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { createElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { browserHistory } from '../navigation/browser_history.ts';
 import { depth } from '../navigation/page_stack.ts';
 import { HomeScreen } from '../screens/home_screen.tsx';
 import { nextHistoryTraversal, renderApp } from '../test_support/render_app.tsx';
+
+/** MUI's drawer, counting its renders. */
+const drawerRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@mui/material', async (original) => {
+  const mui = await original<typeof import('@mui/material')>();
+  function SwipeableDrawer(props: Parameters<typeof mui.SwipeableDrawer>[0]) {
+    drawerRenders.count++;
+    return createElement(mui.SwipeableDrawer, props);
+  }
+  return { ...mui, SwipeableDrawer };
+});
 
 async function openDrawer(user: UserEvent) {
   await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
@@ -86,5 +98,22 @@ describe('home drawer', () => {
     fireEvent.touchEnd(document.body, { touches: [], changedTouches: [touch] });
     await menuUnmounted();
     expect(browserHistory(window).currentDepth()).toBe(0);
+  });
+
+  it('is not rendered again, closed, by a page pushed over its page and popped', async () => {
+    const { controller, finishPageTransitions } = renderApp(<HomeScreen />);
+    await screen.findByRole('list', { name: 'Lessons' });
+    const before = drawerRenders.count;
+    expect(before).toBeGreaterThan(0);
+
+    act(() => controller.push(<h1>Above</h1>));
+    finishPageTransitions();
+    const traversal = nextHistoryTraversal();
+    window.history.back();
+    await act(() => traversal);
+    finishPageTransitions();
+
+    expect(screen.queryByRole('heading', { name: 'Above' })).not.toBeInTheDocument();
+    expect(drawerRenders.count).toBe(before);
   });
 });

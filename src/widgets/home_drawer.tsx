@@ -1,5 +1,5 @@
 import { SwipeableDrawer, type SwipeableDrawerProps } from '@mui/material';
-import { type ReactElement, useCallback, useRef, useState } from 'react';
+import { memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
 import { useNavigator, usePageIsActive } from '../navigation/navigator.tsx';
 import type { LocalEntryHandle } from '../navigation/navigator_controller.ts';
 import { DrawerMenu } from './drawer_menu.tsx';
@@ -73,15 +73,22 @@ export function useHomeDrawer(): HomeDrawer {
 }
 
 /**
+ * MUI's drawer is a dozen styled components, rendered again for nothing at every push and pop
+ * over its page while it is closed: at x4 that was a tenth of a lesson's opening.
+ */
+const MemoSwipeableDrawer = memo(SwipeableDrawer);
+
+/**
  * Lets go of the focus while its page is covered. It asks whether its page is the one in use
- * itself: asked in the hook, every push and pop would render the whole list page again.
+ * itself: asked in the hook, every push and pop would render the whole list page again. Only
+ * an open drawer holds the focus, so a closed one is left as it is.
  */
 function PageDrawer({ ModalProps, ...props }: SwipeableDrawerProps) {
   const pageIsActive = usePageIsActive();
-  return (
-    <SwipeableDrawer
-      {...props}
-      ModalProps={{ ...ModalProps, disableEnforceFocus: !pageIsActive }}
-    />
+  const disableEnforceFocus = props.open && !pageIsActive;
+  const modalProps = useMemo(
+    () => ({ ...ModalProps, disableEnforceFocus }),
+    [ModalProps, disableEnforceFocus],
   );
+  return <MemoSwipeableDrawer {...props} ModalProps={modalProps} />;
 }
