@@ -1,3 +1,4 @@
+import type { SwipeableDrawerProps } from '@mui/material';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { createElement } from 'react';
@@ -11,7 +12,7 @@ import { nextHistoryTraversal, renderApp } from '../test_support/render_app.tsx'
 const drawerRenders = vi.hoisted(() => ({ count: 0 }));
 vi.mock('@mui/material', async (original) => {
   const mui = await original<typeof import('@mui/material')>();
-  function SwipeableDrawer(props: Parameters<typeof mui.SwipeableDrawer>[0]) {
+  function SwipeableDrawer(props: SwipeableDrawerProps) {
     drawerRenders.count++;
     return createElement(mui.SwipeableDrawer, props);
   }
