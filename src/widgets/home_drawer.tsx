@@ -73,8 +73,8 @@ export function useHomeDrawer(): HomeDrawer {
 }
 
 /**
- * MUI's drawer is a dozen styled components, rendered again for nothing at every push and pop
- * over its page while it is closed: at x4 that was a tenth of a lesson's opening.
+ * MUI's drawer is a dozen styled components; closed, it would be rendered again for nothing at
+ * every push and pop over its page, in the task that opens a lesson.
  */
 const MemoSwipeableDrawer = memo(SwipeableDrawer);
 
