@@ -1,10 +1,8 @@
-import type { L10n } from 'pdfjs-dist/types/web/l10n';
 import { detachableDocument } from './detachable_document.ts';
 import type { DocumentFailure } from './document_message.tsx';
 import { drawPagesWhenSlow } from './draw_when_slow.ts';
 import { fitScaleFor } from './fit_scale.ts';
 import { holdLayersUntil } from './held_layers.ts';
-import { lazyL10n } from './lazy_l10n.ts';
 import { ANNOTATION_IMAGES_URL } from './pdfjs.ts';
 import type { PdfDocument, Pdfjs } from './pdfjs_types.ts';
 import { showDrawnPagesAtFrameStart } from './shown_at_frame_start.ts';
@@ -71,11 +69,10 @@ export function showDocument({
   // Given a localisation of its own, the viewer leaves the naming of its pages ("Page 3") to
   // us. pdf.js formats one message per page as soon as the pages exist, which a long document
   // would wait for before its first page draws; here the names follow once it is on screen.
-  const l10n = lazyL10n(() => new components.GenericL10n(undefined));
+  const l10n = new components.GenericL10n(undefined);
   const viewerOptions = {
     container,
-    // Typed as pdf.js's own class, of which the viewer only calls these methods.
-    l10n: l10n as L10n,
+    l10n,
     viewer: viewerElement,
     eventBus,
     linkService,
