@@ -115,7 +115,7 @@ test('when the lesson files’ reader cannot start, lessons are read on the page
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(listHeading(page)).toBeVisible();
   }
-  // Started once, at the first read; the second lesson did not try it again.
+  // Tried once, whether made ready by the idle list or by the first read; never again.
   expect(
     await page.evaluate(
       () => (window as unknown as { workerFailures: { count: number } }).workerFailures.count,
