@@ -198,16 +198,19 @@ test.describe('reader', () => {
     await openLesson(page, 'Conservation of Earth');
     await expect.poll(() => firstPagePainted(page)).toBe(true);
     await page.goBack();
+    const card = lessonCards(page).filter({ hasText: 'Conservation of Earth' });
+    // In view only once the list is uncovered: a covered list is not laid out, and a card
+    // scrolled to meanwhile would land elsewhere.
+    await expect(card).toBeInViewport();
     const positionBefore = await listScrollTop(page);
     expect(positionBefore).toBeGreaterThan(0);
 
-    await openLesson(page, 'Conservation of Earth');
+    await card.tap();
     await expect.poll(() => firstPagePainted(page)).toBe(true);
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
 
     expect(await listScrollTop(page)).toBe(positionBefore);
-    const card = lessonCards(page).filter({ hasText: 'Conservation of Earth' });
     await expect(card).toBeInViewport();
     const badge = await card.getByTestId('unit-label').evaluate((element) => ({
       transform: getComputedStyle(element).transform,
