@@ -1,37 +1,21 @@
-import {
-  CircularProgress,
-  type CircularProgressProps,
-  circularProgressClasses,
-} from '@mui/material';
-import { type CSSProperties, useState } from 'react';
-
-/** MUI's spinner turns and stretches in cycles of this length; it does not export the figure. */
-const CYCLE_MS = 1400;
-
-// Written once: a delay worked out through `sx` would be a new rule for every spinner.
-const inStep = {
-  animationDelay: 'var(--spinner-delay)',
-  [`& .${circularProgressClasses.circle}`]: { animationDelay: 'var(--spinner-delay)' },
-};
+import { CircularProgress, type CircularProgressProps } from '@mui/material';
+import { useLayoutEffect, useRef } from 'react';
 
 /**
- * MUI's spinner, in step with every other one on the page: its cycle is counted from the
- * start of the page's timeline rather than from its own mount. When one spinner gives way to
- * another in the same place (the reader's, while the lesson's bytes are read, to the view's,
- * while the document opens), the second goes on from where the first was instead of jumping
- * back to the start of its turn.
+ * MUI's spinner, in step with every other one on the page: its turn is counted from the start
+ * of the page's timeline rather than from its own mount. When one spinner gives way to another
+ * in the same place (the reader's, while the lesson's bytes are read, to the view's, while the
+ * document opens), the second goes on from where the first was instead of jumping back to the
+ * start of its turn. The animations are set to start at the timeline's zero themselves: a delay
+ * worked out at render would be off by however long the browser took to apply the styles.
  */
 export function SteadySpinner(props: CircularProgressProps) {
-  const [delay] = useState(() => {
-    // Component tests run where there is no timeline.
-    const now = Number(document.timeline?.currentTime ?? 0);
-    return `${-(now % CYCLE_MS)}ms`;
-  });
-  return (
-    <CircularProgress
-      {...props}
-      sx={inStep}
-      style={{ '--spinner-delay': delay } as CSSProperties}
-    />
-  );
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const spinner = ref.current;
+    // Component tests run where there are no animations.
+    if (!spinner || typeof spinner.getAnimations !== 'function') return;
+    for (const animation of spinner.getAnimations({ subtree: true })) animation.startTime = 0;
+  }, []);
+  return <CircularProgress ref={ref} {...props} />;
 }
