@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { lessonCards, openHomeScreen, pauseClock, SPLASH_MS, swipeUp } from './app.ts';
+import {
+  lessonCards,
+  openHomeScreen,
+  pauseClock,
+  SPLASH_MS,
+  swipeUp,
+  twoFramesDrawn,
+} from './app.ts';
 
 test.describe('start-up', () => {
   test('shows the splash for five seconds, then the lesson list for good', async ({ page }) => {
@@ -55,6 +62,63 @@ test.describe('lesson list', () => {
     await expect(last).toContainText('Reading II | Grammar II');
     expect(await cards.count()).toBeLessThan(38);
     await expect(cards.last()).toContainText('19.2');
+  });
+
+  test('builds no cards under a page pushed over it, and goes on once it is back', async ({
+    page,
+  }) => {
+    await openHomeScreen(page);
+    const list = page.getByRole('list', { name: 'Lessons' });
+    // A jump down the list asks for a screenful of cards, which it builds a few at a time;
+    // the page goes over it while some still wait, and every card built after that is noted.
+    const waiting = await list.evaluate(async (element) => {
+      const rows = () => [...element.children];
+      const scroller = element.parentElement;
+      if (!scroller) throw new Error('The list has no scroller');
+      const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      scroller.scrollTop = element.scrollHeight / 2;
+      for (let frame = 0; frame < 30 && rows().every((row) => row.textContent !== ''); frame++) {
+        await nextFrame();
+      }
+      const built: string[] = [];
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node.textContent) built.push(node.textContent);
+          }
+        }
+      }).observe(element, { childList: true, subtree: true });
+      Object.assign(window, { cardsBuilt: built });
+      document.querySelector<HTMLButtonElement>('button[aria-label="Notifications"]')?.click();
+      return rows().filter((row) => row.textContent === '').length;
+    });
+    expect(waiting).toBeGreaterThan(0);
+
+    const notifications = page.getByText('No new notifications.');
+    await expect(notifications).toBeVisible();
+    // Past the page's entry, the list's scroll settling and the renders those bring.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => document.getAnimations().filter((each) => each.playState === 'running').length,
+        ),
+      )
+      .toBe(0);
+    await twoFramesDrawn(page);
+    const builtUnder = await page.evaluate(
+      () => (window as unknown as { cardsBuilt: string[] }).cardsBuilt,
+    );
+    expect(builtUnder).toEqual([]);
+
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(notifications).toHaveCount(0);
+    await expect
+      .poll(() =>
+        list.evaluate(
+          (element) => [...element.children].filter((row) => row.textContent === '').length,
+        ),
+      )
+      .toBe(0);
   });
 
   test('grows each badge to 1.1 times its size in half a second, then holds it', async ({

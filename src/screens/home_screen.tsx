@@ -329,9 +329,10 @@ function useRowsFilledInTurn(
   const [, fillNext] = useReducer((turn: number) => turn + 1, 0);
   const items = virtualizer.getVirtualItems();
   const wanted = items.map((item) => item.index);
-  const fill = new Set(
-    rowsToFill(wanted, filled.current, virtualizer.range, rowsPerTurn(lastRowMs.current)),
-  );
+  // A covered list still renders (its page stops being the one in use, its scroll settles):
+  // those renders must not build cards in the tasks of the page opening over it.
+  const most = pageIsActive ? rowsPerTurn(lastRowMs.current) : 0;
+  const fill = new Set(rowsToFill(wanted, filled.current, virtualizer.range, most));
   const waiting = fill.size < wanted.length;
   useLayoutEffect(() => {
     const added = wanted.filter((index) => fill.has(index) && !filled.current.has(index)).length;
