@@ -162,6 +162,27 @@ test.describe('lesson list', () => {
     await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
   });
 
+  test('a tap opens its lesson as the finger lifts, and no click follows it', async ({ page }) => {
+    await openHomeScreen(page);
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      for (const type of ['mousedown', 'mouseup', 'click']) {
+        addEventListener(type, () => seen.push(type), { capture: true });
+      }
+      Object.assign(window, { mouseEventsSeen: seen });
+    });
+
+    await lessonCards(page).filter({ hasText: 'A Tour to Central Zoo' }).tap();
+    await expect(page.getByRole('heading', { name: 'A Tour to Central Zoo' })).toBeVisible();
+    await twoFramesDrawn(page);
+    const seen = await page.evaluate(
+      () => (window as unknown as { mouseEventsSeen: string[] }).mouseEventsSeen,
+    );
+    expect(seen).toEqual([]);
+    // One reader, pushed once.
+    expect(await page.evaluate(() => history.length)).toBe(3);
+  });
+
   test('a touch that becomes a scroll builds no ripple, and a tap ripples', async ({ page }) => {
     await openHomeScreen(page);
     const list = page.getByRole('list', { name: 'Lessons' });
@@ -181,6 +202,7 @@ test.describe('lesson list', () => {
       .poll(() => list.evaluate((element) => element.parentElement?.scrollTop ?? 0))
       .toBeGreaterThan(300);
     expect(await rippleSeen()).toEqual({ ripple: false });
+    await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
 
     await lessonCards(page).filter({ hasText: 'Free Birds' }).tap();
     await expect(page.getByRole('heading', { name: 'Free Birds' })).toBeVisible();

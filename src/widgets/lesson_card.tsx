@@ -7,6 +7,7 @@ import { keyframes, type Theme } from '@mui/material/styles';
 import {
   type ComponentType,
   memo,
+  type PointerEvent as ReactPointerEvent,
   type TouchEvent as ReactTouchEvent,
   type RefAttributes,
   type RefObject,
@@ -260,17 +261,72 @@ export function LessonCardSurface() {
   return <div className="lesson-card lesson-card-surface" />;
 }
 
+/**
+ * How far a finger may drift between touching and lifting for the touch to open the card at
+ * once; further than that, the browser's own tap rules decide.
+ */
+const LIFT_SLOP_PX = 8;
+
+/**
+ * A tap opens the card as the finger lifts, as a native list does. The browser's click comes
+ * later: after the touch's end has been handled, a frame drawn, and the mouse events a touch is
+ * followed by, over 100 ms on a slow phone. So a touch that lifts where it came down (one that
+ * becomes a scroll is cancelled before it lifts) opens the card in its touchend, and cancels that
+ * event, which keeps the browser from sending the click and those mouse events at all. A click
+ * by any other means (a mouse, a key, a screen reader) opens it as before.
+ */
+function useOpenAtLift(onOpen: () => void) {
+  const down = useRef<{ id: number; x: number; y: number } | null>(null);
+  const lifted = useRef(false);
+  return {
+    onPointerDown: (event: ReactPointerEvent) => {
+      lifted.current = false;
+      const isTouch = event.pointerType === 'touch' && event.isPrimary;
+      down.current = isTouch ? { id: event.pointerId, x: event.clientX, y: event.clientY } : null;
+    },
+    onPointerUp: (event: ReactPointerEvent) => {
+      const start = down.current;
+      down.current = null;
+      lifted.current =
+        start?.id === event.pointerId &&
+        Math.hypot(event.clientX - start.x, event.clientY - start.y) <= LIFT_SLOP_PX;
+    },
+    onPointerCancel: () => {
+      down.current = null;
+      lifted.current = false;
+    },
+    onTouchEnd: (event: ReactTouchEvent<HTMLElement>) => {
+      if (!lifted.current || !event.cancelable) return;
+      lifted.current = false;
+      event.preventDefault();
+      // The mouse press cancelled with the click would have focused the card: the focus comes
+      // back to it when the lesson closes.
+      event.currentTarget.focus({ preventScroll: true });
+      onOpen();
+    },
+    onClick: onOpen,
+  };
+}
+
 /** A lesson's card; it needs `LessonCardStyles` once on the page. */
 export function LessonCard({ label, title, subtitle, onPress, onOpen }: LessonCardProps) {
   const card = useRef<HTMLButtonElement>(null);
   const ripple = useCardRipple(card);
+  const opening = useOpenAtLift(onOpen);
   return (
     <ButtonBase
       ref={card}
-      onPointerDown={onPress}
-      onClick={onOpen}
       disableRipple
       {...ripple.handlers}
+      {...opening}
+      onPointerDown={(event) => {
+        opening.onPointerDown(event);
+        onPress();
+      }}
+      onTouchEnd={(event) => {
+        ripple.handlers.onTouchEnd(event);
+        opening.onTouchEnd(event);
+      }}
       className="lesson-card lesson-card-button"
     >
       <span className="lesson-badge" data-testid="unit-label">
