@@ -6,9 +6,17 @@ import { pdfjsResources } from '../tools/pdfjs_resources_plugin.ts';
 const REPO = fileURLToPath(new URL('..', import.meta.url));
 /** Where the floor page lands inside the built app, so it is served from the app's origin. */
 export const FLOOR_PATH = 'bench_floor/';
+/** Where pdf.js's viewer on its own lands, beside the floor. */
+export const VIEWER_ALONE_PATH = 'bench_viewer_alone/';
+
+/** The bench's own pages, each built from its folder to its path inside the app. */
+const BENCH_PAGES = [
+  { folder: 'bench/floor', path: FLOOR_PATH },
+  { folder: 'bench/viewer_alone', path: VIEWER_ALONE_PATH },
+];
 
 export interface BenchBuild {
-  /** The production app, with the floor page beside it. */
+  /** The production app, with the floor page and the viewer alone beside it. */
   readonly outDir: string;
   /** The in-page probes, as a classic script to run before any of the app's. */
   readonly probesScript: string;
@@ -26,20 +34,22 @@ export async function buildForBench(workDir: string): Promise<BenchBuild> {
     logLevel: 'error',
     build: { outDir, emptyOutDir: true },
   });
-  await build({
-    root: join(REPO, 'bench/floor'),
-    configFile: false,
-    base: './',
-    logLevel: 'error',
-    // The floor reads pdf.js's data files from beside itself, as the app does.
-    plugins: [pdfjsResources()],
-    build: {
-      outDir: join(outDir, FLOOR_PATH),
-      emptyOutDir: false,
-      assetsDir: 'bundle',
-      assetsInlineLimit: 0,
-    },
-  });
+  for (const { folder, path } of BENCH_PAGES) {
+    await build({
+      root: join(REPO, folder),
+      configFile: false,
+      base: './',
+      logLevel: 'error',
+      // Each reads pdf.js's data files from beside itself, as the app does.
+      plugins: [pdfjsResources()],
+      build: {
+        outDir: join(outDir, path),
+        emptyOutDir: false,
+        assetsDir: 'bundle',
+        assetsInlineLimit: 0,
+      },
+    });
+  }
   return { outDir, probesScript: await buildProbes() };
 }
 

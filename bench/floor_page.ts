@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { FLOOR_PATH } from './build_for_bench.ts';
+import { FLOOR_PATH, VIEWER_ALONE_PATH } from './build_for_bench.ts';
 import type { FloorResult, FloorWorker, PageSize } from './floor/floor_api.ts';
 import { openPhonePage, type PhonePage } from './phone.ts';
 
@@ -34,4 +34,24 @@ export async function drawFloor(
   );
   if (!drawn.inked) throw new Error(`floor: ${url} was drawn blank`);
   return drawn;
+}
+
+/** pdf.js's viewer alone, in a context of its own, slowed down as the floor is. */
+export async function openViewerAlonePage(
+  browser: Browser,
+  baseURL: string,
+  probesScript: string,
+  cpuSlowdown: number,
+): Promise<PhonePage> {
+  const viewer = await openPhonePage(browser, baseURL, probesScript);
+  await viewer.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await viewer.page.goto(VIEWER_ALONE_PATH);
+  await viewer.page.evaluate(() => window.tolvaneViewerAlone.ready);
+  return viewer;
+}
+
+export async function showInViewerAlone({ page }: PhonePage, url: string): Promise<FloorResult> {
+  const shown = await page.evaluate((url) => window.tolvaneViewerAlone.showFirstPage(url), url);
+  if (!shown.inked) throw new Error(`viewer alone: ${url} was drawn blank`);
+  return shown;
 }

@@ -9,7 +9,7 @@ import {
   scrollListToTop,
   showCard,
 } from './app_driver.ts';
-import { drawFloor, openFloorPage } from './floor_page.ts';
+import { drawFloor, openFloorPage, openViewerAlonePage, showInViewerAlone } from './floor_page.ts';
 import { type MemorySnapshot, memoryAfterGc } from './memory.ts';
 import { openPhonePage } from './phone.ts';
 
@@ -25,6 +25,8 @@ export interface OpenResults {
   readonly keptFloorMs: readonly number[];
   /** The same in one worker and one renderer kept for every drawing, paired. */
   readonly keptRendererFloorMs: readonly number[];
+  /** pdf.js's viewer alone on the same file, its worker and renderer kept as the app's, paired. */
+  readonly viewerAloneMs: readonly number[];
   /** The app page before the first lesson was opened, after it closed, after each run. */
   readonly before: MemorySnapshot;
   readonly afterFirst: MemorySnapshot;
@@ -33,7 +35,7 @@ export interface OpenResults {
 
 /**
  * Opens and closes every lesson `runs` times through the app, each opening followed by the four
- * floors on the same file at the same size. The first opening after the start is its own
+ * floors on the same file at the same size, and by pdf.js's viewer alone on it. The first opening after the start is its own
  * measurement (`measure_first_open.ts`); here one lesson is opened untimed first, so every
  * opening timed is a later one, for the app and the floors alike.
  */
@@ -47,6 +49,7 @@ export async function measureOpen(
 ): Promise<OpenResults> {
   const app = await openPhonePage(browser, baseURL, probesScript);
   const floor = await openFloorPage(browser, baseURL, probesScript, cpuSlowdown);
+  const viewerAlone = await openViewerAlonePage(browser, baseURL, probesScript, cpuSlowdown);
   try {
     await goHome(app.page);
     const firstLesson = chapters.at(-1);
@@ -64,11 +67,13 @@ export async function measureOpen(
       await drawFloor(floor, firstUrl, first.size, 'spare', inRenderer);
       await drawFloor(floor, firstUrl, first.size, 'kept', inRenderer);
     }
+    await showInViewerAlone(viewerAlone, firstUrl);
     const openMs: number[] = [];
     const floorMs: number[] = [];
     const rendererFloorMs: number[] = [];
     const keptFloorMs: number[] = [];
     const keptRendererFloorMs: number[] = [];
+    const viewerAloneMs: number[] = [];
     const afterRuns: MemorySnapshot[] = [];
     for (let run = 1; run <= runs; run++) {
       log(`open x${cpuSlowdown}: run ${run} of ${runs}`);
@@ -82,6 +87,7 @@ export async function measureOpen(
         rendererFloorMs.push((await drawFloor(floor, url, opened.size, 'spare', true)).ms);
         keptFloorMs.push((await drawFloor(floor, url, opened.size, 'kept', false)).ms);
         keptRendererFloorMs.push((await drawFloor(floor, url, opened.size, 'kept', true)).ms);
+        viewerAloneMs.push((await showInViewerAlone(viewerAlone, url)).ms);
       }
       await listAtRest(app.page);
       afterRuns.push(await memoryAfterGc(app.cdp));
@@ -93,6 +99,7 @@ export async function measureOpen(
       rendererFloorMs,
       keptFloorMs,
       keptRendererFloorMs,
+      viewerAloneMs,
       before,
       afterFirst,
       afterRuns,
@@ -100,5 +107,6 @@ export async function measureOpen(
   } finally {
     await app.context.close();
     await floor.context.close();
+    await viewerAlone.context.close();
   }
 }

@@ -46,6 +46,7 @@ export function openMeasurements({
   rendererFloorMs,
   keptFloorMs,
   keptRendererFloorMs,
+  viewerAloneMs,
 }: OpenResults): Measurement[] {
   const at = `open x${cpuSlowdown}`;
   const ahead = fastest([
@@ -80,6 +81,17 @@ export function openMeasurements({
       metric: `${at}: later openings / kept-worker floor (${kept.name})`,
       unit: 'ratio',
       samples: pairedRatios(openMs, kept.samples),
+    },
+    { metric: `${at}: pdf.js's viewer alone`, unit: 'ms', samples: viewerAloneMs },
+    {
+      metric: `${at}: viewer alone / floor (${ahead.name})`,
+      unit: 'ratio',
+      samples: pairedRatios(viewerAloneMs, ahead.samples),
+    },
+    {
+      metric: `${at}: later openings / viewer alone`,
+      unit: 'ratio',
+      samples: pairedRatios(openMs, viewerAloneMs),
     },
   ];
 }

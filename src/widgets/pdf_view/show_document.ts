@@ -11,7 +11,7 @@ import { firstPageNumber, type ViewerOptions } from './viewer_options.ts';
 import { rescaledForFit } from './zoom.ts';
 
 /** About 5 megapixels per canvas: sharp on a phone's screen without exhausting its memory. */
-const MAX_CANVAS_PIXELS = 5_242_880;
+export const MAX_CANVAS_PIXELS = 5_242_880;
 
 export interface ViewReport {
   readonly onPage: (pageNumber: number, pagesCount: number) => void;
