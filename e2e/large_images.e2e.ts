@@ -215,6 +215,8 @@ test.describe('a small lesson with a huge picture', () => {
 
       await page.getByRole('button', { name: 'Back' }).tap();
       await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
+      // Gone, not only leaving: the next reader's first page is then the only one there.
+      await expect(page.getByRole('heading', { name: LESSON.title })).toHaveCount(0);
       await openLesson(page, NEXT_LESSON);
       await expect(page.getByRole('heading', { name: NEXT_LESSON })).toBeVisible();
       await expect.poll(() => firstPagePainted(page)).toBe(true);

@@ -36,6 +36,8 @@ test('after one visit the app starts and opens lessons with the network off', as
     expect(renderer && (await fontsLoaded(renderer))).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
+    // Gone, not only leaving: a reader still fading out holds a second Back button.
+    await expect(page.getByRole('heading', { name: title })).toHaveCount(0);
   }
 });
 

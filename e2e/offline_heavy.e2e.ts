@@ -74,6 +74,8 @@ async function readLesson(page: Page, title: string): Promise<void> {
   await expect.poll(() => firstPagePainted(page)).toBe(true);
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
+  // Gone, not only leaving: a reader still fading out holds a second Back button.
+  await expect(page.getByRole('heading', { name: title })).toHaveCount(0);
 }
 
 let course: HeavyCourse;
