@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { type ComponentType, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentType, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { usePlatform } from '../platform/platform_services.tsx';
 import { useSnackBar } from '../platform/snack_bar.tsx';
 import { useIsMounted } from '../platform/use_is_mounted.ts';
@@ -38,6 +38,7 @@ export function loadReaderCode() {
 function importReaderCode() {
   return import('../widgets/pdf_view/pdf_view.tsx').then((module) => {
     loadedPdfView = module.PdfView;
+    openDocumentAhead = module.openDocumentAhead;
     return module;
   });
 }
@@ -52,6 +53,8 @@ let rehearsed = false;
  * has shown for 300 ms: the first lesson would wait that long for nothing.
  */
 let loadedPdfView: ComponentType<PdfViewProps> | null = null;
+/** The view's own opening of a document, started as its bytes arrive, once its code is loaded. */
+let openDocumentAhead: ((bytes: Uint8Array, settings: PdfViewSettings) => () => void) | null = null;
 
 // A reader whose chunk cannot be fetched fails alone, and the next one fetches it again.
 const pdfViewComponent = retryableLazy(() => importReaderCode().then((module) => module.PdfView));
@@ -83,6 +86,7 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
   const showSnackBar = useSnackBar();
   const isMounted = useIsMounted();
   const started = useRef(false);
+  const releaseOpenedAhead = useRef(() => {});
   // One per page: React renders a page that threw once more, which must not import again.
   const [PdfView] = useState(() => loadedPdfView ?? pdfViewComponent());
 
@@ -95,7 +99,13 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
       // Settles at once when the code is there; a failure shows when the view is rendered.
       importReaderCode().catch(() => {});
       assetStore.load(pdfPath).then(
-        (bytes) => setState(pdfLoaded(bytes)),
+        (bytes) => {
+          // pdf.js parses the document while React renders the view that will show it.
+          if (isMounted() && openDocumentAhead) {
+            releaseOpenedAhead.current = openDocumentAhead(bytes, readerViewSettings);
+          }
+          setState(pdfLoaded(bytes));
+        },
         (error: unknown) => {
           setState(pdfFailed);
           if (isMounted()) showSnackBar(loadErrorMessage(error));
@@ -104,6 +114,9 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
     },
     [assetStore, pdfPath, isMounted, showSnackBar],
   );
+
+  // A document opened ahead that no view took, as when the view's code failed, goes with the page.
+  useEffect(() => () => releaseOpenedAhead.current(), []);
 
   return (
     <>

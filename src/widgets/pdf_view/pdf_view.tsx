@@ -3,7 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { afterNextFrame } from '../after_next_frame.ts';
 import { SteadySpinner } from '../steady_spinner.tsx';
 import { type DocumentFailure, DocumentMessage } from './document_message.tsx';
-import { openInBrowser } from './open_in_browser.ts';
+import { type LoadedDocument, openInBrowser } from './open_in_browser.ts';
+import { createOpenedAhead } from './opened_ahead.ts';
 import { PageIndicator } from './page_indicator.tsx';
 import { scrollToPage } from './scroll_to_page.ts';
 import { showDocument } from './show_document.ts';
@@ -15,6 +16,17 @@ import { viewerOptionsFor } from './viewer_options.ts';
 
 // In the reader's chunk, for the screen to rehearse the reader once it has loaded it.
 export { rehearseReader } from './rehearsal.ts';
+
+const openedAhead = createOpenedAhead<LoadedDocument>();
+
+/**
+ * Starts opening `bytes` before the view that will show them is rendered, so that pdf.js's
+ * worker parses the document meanwhile; the view given the same bytes and settings takes the
+ * opening over. The returned function destroys it if no view has.
+ */
+export function openDocumentAhead(bytes: Uint8Array, settings: PdfViewSettings): () => void {
+  return openedAhead.open(bytes, (data) => openInBrowser(data, settings.password));
+}
 
 export interface PdfViewProps {
   /** The document; the view takes ownership, and the array is empty once it has opened. */
@@ -75,7 +87,10 @@ const NO_VIEW: ViewState = {
 export function PdfView({ bytes, settings }: PdfViewProps) {
   const sameSettings = useSameSettings(settings);
   const { password } = sameSettings;
-  const open = useCallback((data: Uint8Array) => openInBrowser(data, password), [password]);
+  const open = useCallback(
+    (data: Uint8Array) => openedAhead.take(data) ?? openInBrowser(data, password),
+    [password],
+  );
   const opened = useOpenedDocument(bytes, open);
   const loaded = opened.status === 'ready' ? opened.value : null;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
