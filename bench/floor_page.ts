@@ -4,18 +4,30 @@ import type { FloorResult, FloorWorker, PageSize } from './floor/floor_api.ts';
 import { openPhonePage, type PhonePage } from './phone.ts';
 
 /**
- * The floor page, in a context of its own (its own renderer process, so its heap is not the
- * app's), with its main thread slowed down as the app's is while it opens a lesson.
+ * One of the bench's own pages, in a context of its own (its own renderer process, so its heap
+ * is not the app's), with its main thread slowed down as the app's is while it opens a lesson.
  */
+async function openBenchPage(
+  browser: Browser,
+  baseURL: string,
+  probesScript: string,
+  cpuSlowdown: number,
+  path: string,
+): Promise<PhonePage> {
+  const opened = await openPhonePage(browser, baseURL, probesScript);
+  await opened.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await opened.page.goto(path);
+  return opened;
+}
+
+/** The floor page, once it is ready to draw. */
 export async function openFloorPage(
   browser: Browser,
   baseURL: string,
   probesScript: string,
   cpuSlowdown: number,
 ): Promise<PhonePage> {
-  const floor = await openPhonePage(browser, baseURL, probesScript);
-  await floor.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await floor.page.goto(FLOOR_PATH);
+  const floor = await openBenchPage(browser, baseURL, probesScript, cpuSlowdown, FLOOR_PATH);
   await floor.page.evaluate(() => window.tolvaneFloor.ready);
   return floor;
 }
@@ -36,16 +48,20 @@ export async function drawFloor(
   return drawn;
 }
 
-/** pdf.js's viewer alone, in a context of its own, slowed down as the floor is. */
+/** pdf.js's viewer alone, once it is ready to show a document. */
 export async function openViewerAlonePage(
   browser: Browser,
   baseURL: string,
   probesScript: string,
   cpuSlowdown: number,
 ): Promise<PhonePage> {
-  const viewer = await openPhonePage(browser, baseURL, probesScript);
-  await viewer.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await viewer.page.goto(VIEWER_ALONE_PATH);
+  const viewer = await openBenchPage(
+    browser,
+    baseURL,
+    probesScript,
+    cpuSlowdown,
+    VIEWER_ALONE_PATH,
+  );
   await viewer.page.evaluate(() => window.tolvaneViewerAlone.ready);
   return viewer;
 }

@@ -35,9 +35,9 @@ export interface OpenResults {
 
 /**
  * Opens and closes every lesson `runs` times through the app, each opening followed by the four
- * floors on the same file at the same size, and by pdf.js's viewer alone on it. The first opening after the start is its own
- * measurement (`measure_first_open.ts`); here one lesson is opened untimed first, so every
- * opening timed is a later one, for the app and the floors alike.
+ * floors on the same file at the same size, and by pdf.js's viewer alone on it. The first
+ * opening after the start is its own measurement (`measure_first_open.ts`); here one lesson is
+ * opened untimed first, so every opening timed is a later one, for the app and the floors alike.
  */
 export async function measureOpen(
   browser: Browser,

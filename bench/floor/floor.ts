@@ -3,6 +3,7 @@ import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import { BROWSER_DOCUMENT_PARAMETERS } from '../../src/widgets/pdf_view/document_parameters.ts';
 import { isInked } from '../in_page/ink.ts';
 import type { FloorResult, FloorWorker, PageSize } from './floor_api.ts';
+import { startWorker } from './start_worker.ts';
 
 type Lib = typeof import('./bare_pdfjs.ts')['lib'];
 type PdfWorker = InstanceType<Lib['PDFWorker']>;
@@ -12,20 +13,6 @@ let spare: Promise<Worker> = startWorker(workerUrl);
 let spareRenderer: Promise<Worker> = startWorker(rendererUrl);
 let kept: PdfWorker | null = null;
 const keptRenderer: Promise<Worker> = startWorker(rendererUrl);
-
-/**
- * A worker script of pdf.js started and evaluated: the documents' worker and the renderer
- * each say "ready" once they can take a document.
- */
-function startWorker(url: string): Promise<Worker> {
-  const worker = new Worker(url, { type: 'module' });
-  return new Promise((resolve, reject) => {
-    worker.addEventListener('message', () => resolve(worker), { once: true });
-    worker.addEventListener('error', () => reject(new Error(`the floor's ${url} failed`)), {
-      once: true,
-    });
-  });
-}
 
 function keptWorker(lib: Lib): PdfWorker {
   kept ??= new lib.PDFWorker();

@@ -6,6 +6,7 @@ import * as components from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
 import { BROWSER_DOCUMENT_PARAMETERS } from '../../src/widgets/pdf_view/document_parameters.ts';
 import { MAX_CANVAS_PIXELS } from '../../src/widgets/pdf_view/show_document.ts';
 import type { FloorResult } from '../floor/floor_api.ts';
+import { startWorker } from '../floor/start_worker.ts';
 import { isInked } from '../in_page/ink.ts';
 
 /** The reader's title bar: the viewer gets the rest of the screen, as the reader's does. */
@@ -13,16 +14,7 @@ const TITLE_BAR_PX = 56;
 
 lib.GlobalWorkerOptions.workerSrc = workerUrl;
 
-/** Like the app's, a documents' worker and a renderer started ahead and kept for every opening. */
-function startWorker(url: string): Promise<Worker> {
-  const worker = new Worker(url, { type: 'module' });
-  return new Promise((resolve, reject) => {
-    worker.addEventListener('message', () => resolve(worker), { once: true });
-    worker.addEventListener('error', () => reject(new Error(`the viewer's ${url} failed`)), {
-      once: true,
-    });
-  });
-}
+// Like the app's, a documents' worker and a renderer started ahead and kept for every opening.
 const documents = startWorker(workerUrl);
 const renderer = startWorker(rendererUrl);
 let kept: InstanceType<typeof lib.PDFWorker> | null = null;
