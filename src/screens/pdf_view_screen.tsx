@@ -115,7 +115,8 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
     [assetStore, pdfPath, isMounted, showSnackBar],
   );
 
-  // A document opened ahead that no view took, as when the view's code failed, goes with the page.
+  // A document opened ahead that no view took (the page closed before its view was rendered)
+  // goes with the page.
   useEffect(() => () => releaseOpenedAhead.current(), []);
 
   return (

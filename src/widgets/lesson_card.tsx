@@ -318,15 +318,17 @@ export function LessonCard({ label, title, subtitle, onPress, onOpen }: LessonCa
       ref={card}
       disableRipple
       {...ripple.handlers}
-      {...opening}
       onPointerDown={(event) => {
         opening.onPointerDown(event);
         onPress();
       }}
+      onPointerUp={opening.onPointerUp}
+      onPointerCancel={opening.onPointerCancel}
       onTouchEnd={(event) => {
         ripple.handlers.onTouchEnd(event);
         opening.onTouchEnd(event);
       }}
+      onClick={opening.onClick}
       className="lesson-card lesson-card-button"
     >
       <span className="lesson-badge" data-testid="unit-label">
