@@ -37,8 +37,7 @@ export function loadReaderCode() {
 
 function importReaderCode() {
   return import('../widgets/pdf_view/pdf_view.tsx').then((module) => {
-    loadedPdfView = module.PdfView;
-    openDocumentAhead = module.openDocumentAhead;
+    loadedReader = module;
     return module;
   });
 }
@@ -48,13 +47,12 @@ const rehearsal = new AbortController();
 let rehearsed = false;
 
 /**
- * The view itself once its code has been loaded. A lazy component suspends at its first
- * render even when its code is there, and React then holds the view back until its fallback
- * has shown for 300 ms: the first lesson would wait that long for nothing.
+ * The reader's code once it has been loaded: the view itself, taken as it is, and its opening
+ * of a document, started as the bytes arrive. A lazy component suspends at its first render
+ * even when its code is there, and React then holds the view back until its fallback has shown
+ * for 300 ms: the first lesson would wait that long for nothing.
  */
-let loadedPdfView: ComponentType<PdfViewProps> | null = null;
-/** The view's own opening of a document, started as its bytes arrive, once its code is loaded. */
-let openDocumentAhead: ((bytes: Uint8Array, settings: PdfViewSettings) => () => void) | null = null;
+let loadedReader: typeof import('../widgets/pdf_view/pdf_view.tsx') | null = null;
 
 // A reader whose chunk cannot be fetched fails alone, and the next one fetches it again.
 const pdfViewComponent = retryableLazy(() => importReaderCode().then((module) => module.PdfView));
@@ -88,7 +86,7 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
   const started = useRef(false);
   const releaseOpenedAhead = useRef(() => {});
   // One per page: React renders a page that threw once more, which must not import again.
-  const [PdfView] = useState(() => loadedPdfView ?? pdfViewComponent());
+  const [PdfView] = useState(() => loadedReader?.PdfView ?? pdfViewComponent());
 
   // Before the first paint, and once per page even when development mode mounts it twice.
   useLayoutEffect(
@@ -101,8 +99,8 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
       assetStore.load(pdfPath).then(
         (bytes) => {
           // pdf.js parses the document while React renders the view that will show it.
-          if (isMounted() && openDocumentAhead) {
-            releaseOpenedAhead.current = openDocumentAhead(bytes, readerViewSettings);
+          if (isMounted() && loadedReader) {
+            releaseOpenedAhead.current = loadedReader.openDocumentAhead(bytes, readerViewSettings);
           }
           setState(pdfLoaded(bytes));
         },
