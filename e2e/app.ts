@@ -166,3 +166,10 @@ export function rendererWorker(page: Page): Worker | undefined {
 export function fontsLoaded(worker: Worker): Promise<number> {
   return worker.evaluate(() => (self as unknown as { fonts: Set<FontFace> }).fonts.size);
 }
+
+/** The fonts on the page other than the app's own: those pdf.js has put there for a document. */
+export function documentFontsOnPage(page: Page): Promise<number> {
+  return page.evaluate(
+    () => [...document.fonts].filter((face) => !/roboto/i.test(face.family)).length,
+  );
+}

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  documentFontsOnPage,
   firstPagePainted,
   fontsLoaded,
   openHomeScreen,
@@ -25,6 +26,9 @@ test('pages are drawn in the renderer worker started with the list', async ({ pa
     // Text on the canvas is drawn with the document's fonts, loaded where the canvas is drawn;
     // the renderer lets go of them with each document.
     expect(await fontsLoaded(renderer)).toBeGreaterThan(0);
+    // Nothing is drawn with them on the main thread, and each one put on the page would have
+    // the whole page's text laid out again.
+    expect(await documentFontsOnPage(page)).toBe(0);
     await back(page);
   }
 });
@@ -42,6 +46,7 @@ test('a renderer whose script cannot be fetched leaves the pages drawn on the ma
     await openLesson(page, title);
     await expect.poll(() => firstPagePainted(page)).toBe(true);
     await expect(page.getByText('Failed to load PDF.')).toHaveCount(0);
+    expect(await documentFontsOnPage(page)).toBeGreaterThan(0);
     await back(page);
   }
   expect(errors).toEqual([]);
