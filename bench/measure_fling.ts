@@ -72,8 +72,13 @@ async function flingToEnd(page: Page, cdp: CDPSession, scroller: Locator, direct
 }
 
 export interface FlingResults {
-  /** Untraced flings: their frames and long tasks are the ones a user sees. */
+  /**
+   * Untraced flings, with nothing of the bench's in their frames: their frames, long tasks and
+   * cards built are the ones a user sees.
+   */
   readonly records: readonly FrameRecord[];
+  /** As many flings again, with the list's coverage read in every frame. */
+  readonly coverage: readonly FrameRecord[];
   /** Rows built in one more fling, traced, and the main thread's time in the tasks that did. */
   readonly tracedRows: number;
   readonly tracedRowTasksMs: number;
@@ -96,20 +101,27 @@ async function traced<T>(
   return { result: settled.result, events: traceEvents };
 }
 
-async function flingDownAndUp(page: Page, cdp: CDPSession, scroller: Locator) {
+async function flingDownAndUp(
+  page: Page,
+  cdp: CDPSession,
+  scroller: Locator,
+  listCoverage: boolean,
+) {
   await scrollListToTop(page);
   await settled(page, scroller);
   await animationsDone(page);
-  await page.evaluate(() => window.tolvaneBench.startFrames({ listCoverage: true }));
+  await page.evaluate((options) => window.tolvaneBench.startFrames(options), { listCoverage });
   await flingToEnd(page, cdp, scroller, 1);
   await flingToEnd(page, cdp, scroller, -1);
   return page.evaluate(() => window.tolvaneBench.stopFrames());
 }
 
 /**
- * Flings the lesson list from its top to its end and back, recording frames, long tasks and
- * blank rows; then once more under a trace, which slows the page down too much for its frames
- * to count, for what building a row costs the main thread.
+ * Flings the lesson list from its top to its end and back, recording frames and long tasks, and
+ * again recording blank rows: reading the list's rows in every frame is main-thread work of the
+ * bench's own, which would make those frames longer than a user's. Then once more under a trace,
+ * which slows the page down too much for its frames to count, for what building a row costs the
+ * main thread.
  */
 export async function measureFling(
   browser: Browser,
@@ -123,16 +135,19 @@ export async function measureFling(
     await goHome(page);
     const scroller = listScroller(page);
     const records: FrameRecord[] = [];
+    const coverage: FrameRecord[] = [];
     for (let run = 1; run <= runs; run++) {
       log(`fling: run ${run} of ${runs}`);
-      records.push(await flingDownAndUp(page, cdp, scroller));
+      records.push(await flingDownAndUp(page, cdp, scroller, false));
+      coverage.push(await flingDownAndUp(page, cdp, scroller, true));
     }
     log('fling: traced');
     const { result, events } = await traced(browser, page, () =>
-      flingDownAndUp(page, cdp, scroller),
+      flingDownAndUp(page, cdp, scroller, false),
     );
     return {
       records,
+      coverage,
       tracedRows: result.rowsBuiltAt.length,
       tracedRowTasksMs: tasksAtMs(events, result.clockMarkAt, result.rowsBuiltAt),
     };

@@ -264,6 +264,7 @@ export function longestBlankRun(blankPx: readonly number[]): number {
 
 export function flingMeasurements({
   records,
+  coverage,
   tracedRows,
   tracedRowTasksMs,
 }: FlingResults): Measurement[] {
@@ -281,28 +282,28 @@ export function flingMeasurements({
     {
       metric: 'fling: blank list per frame, CSS px',
       unit: 'count',
-      samples: records.flatMap((record) => record.blankPx),
+      samples: coverage.flatMap((record) => record.blankPx),
     },
     {
       metric: 'fling: most blank list in a frame, CSS px',
       unit: 'count',
-      samples: records.map((record) => Math.max(0, ...record.blankPx)),
+      samples: coverage.map((record) => Math.max(0, ...record.blankPx)),
     },
     {
       metric: 'fling: most frames in a row with blank list',
       unit: 'count',
-      samples: records.map((record) => longestBlankRun(record.blankPx)),
+      samples: coverage.map((record) => longestBlankRun(record.blankPx)),
       budget: BUDGETS.blankFramesInARow,
     },
     {
       metric: 'fling: most list in a frame without a filled-in card, CSS px',
       unit: 'count',
-      samples: records.map((record) => Math.max(0, ...record.unfilledPx)),
+      samples: coverage.map((record) => Math.max(0, ...record.unfilledPx)),
     },
     {
       metric: 'fling: most frames in a row without a filled-in card',
       unit: 'count',
-      samples: records.map((record) => longestBlankRun(record.unfilledPx)),
+      samples: coverage.map((record) => longestBlankRun(record.unfilledPx)),
     },
     {
       metric: 'fling: cards built',

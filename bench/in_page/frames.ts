@@ -14,9 +14,9 @@ function cardArrived(list: Element, record: MutationRecord, node: Node): boolean
 /**
  * Records every animation frame, every long task and every card the list builds, until the
  * returned function is called; with `listCoverage`, also how much of the lesson list each frame
- * shows without cards and without filled-in cards. That reading lays the page out inside the
- * frame's callback, which is the list's own cost while it scrolls but would be added to anything
- * scrolling over it, such as the reader.
+ * shows without cards and without filled-in cards. That reading is main-thread work of its own
+ * in every frame, a few milliseconds on a slowed phone: frames and long tasks recorded with it
+ * are not the user's.
  */
 export function recordFrames({ listCoverage }: FrameOptions): () => FrameRecord {
   const frameTimes: number[] = [];
