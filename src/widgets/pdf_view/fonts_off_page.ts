@@ -25,8 +25,7 @@ const puttersOnPage = new WeakMap<PdfDocument, () => void>();
  */
 export function keepFontsOffPage(document: PdfDocument): void {
   if (puttersOnPage.has(document)) return;
-  const { fontLoader, rendererWorker } =
-    ((document as { _transport?: Transport })._transport as Transport | undefined) ?? {};
+  const { fontLoader, rendererWorker } = (document as { _transport?: Transport })._transport ?? {};
   if (!rendererWorker || typeof fontLoader?.addNativeFontFace !== 'function') return;
   const addToPage = fontLoader.addNativeFontFace.bind(fontLoader);
   const removeFromPage = fontLoader.removeNativeFontFace.bind(fontLoader);
