@@ -32,9 +32,12 @@ export function openInBrowser(
       pdfjs.lib.GlobalWorkerOptions.rendererPorts = [readerRenderer()];
       opening = openInWorker(pdfjs.lib, bytes, password, readerWorker());
       const opened = await opening.outcome;
-      return opened.kind === 'opened'
-        ? { kind: 'opened', value: { pdfjs, document: opened.value } }
-        : opened;
+      if (opened.kind !== 'opened') return opened;
+      // The view's first question of a document is the size of its first page. Asked now, the
+      // worker answers it while the main thread is still rendering the view; pdf.js keeps the
+      // page for the view's own asking. A page that cannot be read is the view's to report.
+      opened.value.getPage(1).catch(() => {});
+      return { kind: 'opened', value: { pdfjs, document: opened.value } };
     },
     (): OpenOutcome<LoadedDocument> => UNAVAILABLE,
   );
