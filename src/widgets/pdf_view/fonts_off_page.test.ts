@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { keepFontsOffPage, putFontsOnPage } from './fonts_off_page.ts';
+import { keepFontsOffPage } from './fonts_off_page.ts';
 import type { PdfDocument } from './pdfjs_types.ts';
 
 /** pdf.js's font loader, as far as it is used: it adds and removes faces on the page. */
@@ -14,45 +14,42 @@ class FakeFontLoader {
   }
 }
 
+/** A page that pdf.js draws in its renderer, or on the main thread. */
+const fakePage = (inRenderer: boolean) => ({ render: () => ({ isWorkerRendering: inRenderer }) });
+
 function fakeDocument(withRenderer: boolean) {
   const fontLoader = new FakeFontLoader();
-  const renderer = Promise.withResolvers<void>();
+  const pages = [fakePage(true), fakePage(false)];
   const document = {
-    _transport: { fontLoader, rendererWorker: withRenderer ? { promise: renderer.promise } : null },
+    _transport: { fontLoader, rendererWorker: withRenderer ? {} : null },
+    getPage: async (pageNumber: number) => pages[pageNumber - 1],
   } as unknown as PdfDocument;
-  return { document, fontLoader, failRenderer: () => renderer.reject(new Error('no renderer')) };
+  const draw = async (pageNumber: number) => {
+    const page = await document.getPage(pageNumber);
+    page.render({} as Parameters<typeof page.render>[0]);
+  };
+  return { document, fontLoader, draw };
 }
 
 const face = (family: string) => ({ family }) as FontFace;
 
 describe('keepFontsOffPage', () => {
-  it('holds a renderer-drawn document’s fonts off the page until its renderer fails to start', async () => {
-    const { document, fontLoader, failRenderer } = fakeDocument(true);
+  it('holds the fonts off the page while the renderer draws, and puts them there before the main thread draws', async () => {
+    const { document, fontLoader, draw } = fakeDocument(true);
+    keepFontsOffPage(document);
     keepFontsOffPage(document);
     const [first, second, third] = [face('g_d0_f1'), face('g_d0_f2'), face('g_d0_f3')];
     fontLoader.addNativeFontFace(first);
     fontLoader.addNativeFontFace(second);
     fontLoader.removeNativeFontFace(second);
+    await draw(1);
     expect([...fontLoader.onPage]).toEqual([]);
 
-    failRenderer();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await draw(2);
     expect([...fontLoader.onPage]).toEqual([first]);
     fontLoader.addNativeFontFace(third);
     fontLoader.removeNativeFontFace(first);
     expect([...fontLoader.onPage]).toEqual([third]);
-  });
-
-  it('puts the held fonts on the page when asked, and holds none back after that', () => {
-    const { document, fontLoader } = fakeDocument(true);
-    keepFontsOffPage(document);
-    const [held, later] = [face('g_d0_f1'), face('g_d0_f2')];
-    fontLoader.addNativeFontFace(held);
-
-    putFontsOnPage(document);
-    keepFontsOffPage(document);
-    fontLoader.addNativeFontFace(later);
-    expect([...fontLoader.onPage]).toEqual([held, later]);
   });
 
   it('leaves a document with no renderer to put its fonts on the page', () => {

@@ -1,9 +1,10 @@
+import type { PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PdfDocument } from './pdfjs_types.ts';
 
 /** What of a document's transport is reached into here; pdf.js leaves the transport untyped. */
 interface Transport {
   readonly fontLoader?: FontLoader;
-  readonly rendererWorker?: { readonly promise: Promise<void> } | null;
+  readonly rendererWorker?: object | null;
 }
 
 interface FontLoader {
@@ -11,22 +12,25 @@ interface FontLoader {
   removeNativeFontFace(face: FontFace): void;
 }
 
-/** Puts the document's fonts on the page for good; a no-op once done. */
-const puttersOnPage = new WeakMap<PdfDocument, () => void>();
+type Drawable = Pick<PDFPageProxy, 'render'>;
+
+const heldDocuments = new WeakSet<PdfDocument>();
+const watchedPages = new WeakSet<Drawable>();
 
 /**
  * pdf.js adds every font of a document to the page's fonts, and with every font added the
  * browser lays out all the text on the page again: the list beneath the reader, the title bar,
  * the text layers of the pages around. A document drawn in its renderer worker has no use for
  * them there, since the renderer loads the fonts for itself, so they are held back. They go on
- * the page, and stay there, as soon as the document may be drawn on the main thread: when its
- * renderer fails to start, or when {@link putFontsOnPage} is called. A document with no
- * renderer is left as it is.
+ * the page, and stay there, the first time one of the document's pages is drawn on the main
+ * thread after all, whatever the reason: its renderer failed, or the page is drawn in colours
+ * of its own. A document opened with no renderer is left as it is.
  */
 export function keepFontsOffPage(document: PdfDocument): void {
-  if (puttersOnPage.has(document)) return;
+  if (heldDocuments.has(document)) return;
   const { fontLoader, rendererWorker } = (document as { _transport?: Transport })._transport ?? {};
   if (!rendererWorker || typeof fontLoader?.addNativeFontFace !== 'function') return;
+  heldDocuments.add(document);
   const addToPage = fontLoader.addNativeFontFace.bind(fontLoader);
   const removeFromPage = fontLoader.removeNativeFontFace.bind(fontLoader);
   const held = new Set<FontFace>();
@@ -35,17 +39,30 @@ export function keepFontsOffPage(document: PdfDocument): void {
     if (!held.delete(face)) removeFromPage(face);
   };
   const putOnPage = () => {
-    puttersOnPage.set(document, () => {});
     fontLoader.addNativeFontFace = addToPage;
     fontLoader.removeNativeFontFace = removeFromPage;
     for (const face of held) addToPage(face);
     held.clear();
   };
-  puttersOnPage.set(document, putOnPage);
-  rendererWorker.promise.catch(putOnPage);
+  const getPage = document.getPage.bind(document);
+  document.getPage = (pageNumber) =>
+    getPage(pageNumber).then((page) => {
+      putOnPageBeforeMainThreadDrawing(page, putOnPage);
+      return page;
+    });
 }
 
-/** Puts the document's fonts on the page before anything of it is drawn on the main thread. */
-export function putFontsOnPage(document: PdfDocument): void {
-  puttersOnPage.get(document)?.();
+/**
+ * pdf.js starts drawing a page only once its operations have come from the worker, after
+ * `render` has returned: fonts put on the page then are there for the first glyph.
+ */
+function putOnPageBeforeMainThreadDrawing(page: Drawable, putOnPage: () => void): void {
+  if (watchedPages.has(page)) return;
+  watchedPages.add(page);
+  const render = page.render.bind(page);
+  page.render = (parameters) => {
+    const task = render(parameters);
+    if (!task.isWorkerRendering) putOnPage();
+    return task;
+  };
 }

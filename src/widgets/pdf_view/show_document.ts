@@ -2,7 +2,7 @@ import { detachableDocument } from './detachable_document.ts';
 import type { DocumentFailure } from './document_message.tsx';
 import { drawPagesWhenSlow } from './draw_when_slow.ts';
 import { fitScaleFor } from './fit_scale.ts';
-import { keepFontsOffPage, putFontsOnPage } from './fonts_off_page.ts';
+import { keepFontsOffPage } from './fonts_off_page.ts';
 import { holdLayersUntil } from './held_layers.ts';
 import { ANNOTATION_IMAGES_URL } from './pdfjs.ts';
 import type { PdfDocument, Pdfjs } from './pdfjs_types.ts';
@@ -51,9 +51,7 @@ export function showDocument({
   layersAfter,
 }: ShowOptions): () => void {
   holdLayersUntil(document, layersAfter);
-  // pdf.js draws pages in colours of their own on the main thread, with the page's fonts.
-  if (options.pageColors) putFontsOnPage(document);
-  else keepFontsOffPage(document);
+  keepFontsOffPage(document);
   showDrawnPagesAtFrameStart(document, layersAfter, lib.RenderingCancelledException);
   const abort = new AbortController();
   const { signal } = abort;
