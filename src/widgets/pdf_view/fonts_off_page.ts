@@ -1,4 +1,5 @@
 import type { PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { onEachPage } from './each_page.ts';
 import type { PdfDocument } from './pdfjs_types.ts';
 
 /** What of a document's transport is reached into here; pdf.js leaves the transport untyped. */
@@ -44,12 +45,7 @@ export function keepFontsOffPage(document: PdfDocument): void {
     for (const face of held) addToPage(face);
     held.clear();
   };
-  const getPage = document.getPage.bind(document);
-  document.getPage = (pageNumber) =>
-    getPage(pageNumber).then((page) => {
-      putOnPageBeforeMainThreadDrawing(page, putOnPage);
-      return page;
-    });
+  onEachPage(document, (page) => putOnPageBeforeMainThreadDrawing(page, putOnPage));
 }
 
 /**

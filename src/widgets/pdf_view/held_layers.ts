@@ -1,4 +1,5 @@
 import type { PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { onEachPage } from './each_page.ts';
 import type { PdfDocument } from './pdfjs_types.ts';
 
 type LayerReads = Pick<PDFPageProxy, 'getAnnotations' | 'getStructTree' | 'streamTextContent'>;
@@ -18,12 +19,7 @@ export function holdLayersUntil(document: PdfDocument, released: Promise<void>):
   releases.set(document, released);
   if (heldDocuments.has(document)) return;
   heldDocuments.add(document);
-  const getPage = document.getPage.bind(document);
-  document.getPage = (pageNumber) =>
-    getPage(pageNumber).then((page) => {
-      holdPage(page, () => releases.get(document) ?? Promise.resolve());
-      return page;
-    });
+  onEachPage(document, (page) => holdPage(page, () => releases.get(document) ?? Promise.resolve()));
 }
 
 export function holdPage(page: LayerReads, released: () => Promise<void>): void {

@@ -1,4 +1,5 @@
 import type { PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { onEachPage } from './each_page.ts';
 import type { PdfDocument } from './pdfjs_types.ts';
 
 type Drawable = Pick<PDFPageProxy, 'render'>;
@@ -31,15 +32,12 @@ export function showDrawnPagesAtFrameStart(
     showing.pastFirstPage = true;
   });
   if (framed) return;
-  const getPage = document.getPage.bind(document);
-  document.getPage = (pageNumber) =>
-    getPage(pageNumber).then((page) => {
-      showAtFrameStart(page, Cancelled, (shown) => {
-        if (showings.get(document)?.pastFirstPage) requestAnimationFrame(() => shown());
-        else shown();
-      });
-      return page;
-    });
+  onEachPage(document, (page) =>
+    showAtFrameStart(page, Cancelled, (shown) => {
+      if (showings.get(document)?.pastFirstPage) requestAnimationFrame(() => shown());
+      else shown();
+    }),
+  );
 }
 
 /**
