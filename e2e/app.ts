@@ -1,4 +1,4 @@
-import type { Page, Worker } from '@playwright/test';
+import { expect, type Page, type Worker } from '@playwright/test';
 
 export const SPLASH_MS = 5000;
 
@@ -60,6 +60,19 @@ export function listScrollTop(page: Page): Promise<number> {
   return page
     .getByRole('list', { name: 'Lessons', includeHidden: true })
     .evaluate((list) => list.parentElement?.scrollTop ?? Number.NaN);
+}
+
+/** Until a fling of the list has come to rest: two readings of its offset in a row agree. */
+export async function listAtRest(page: Page): Promise<void> {
+  let last = Number.NaN;
+  await expect
+    .poll(async () => {
+      const top = await listScrollTop(page);
+      const still = top === last;
+      last = top;
+      return still;
+    })
+    .toBe(true);
 }
 
 /** Counts the requests for a packaged file from now on. */

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import {
   lessonCards,
+  listAtRest,
   openHomeScreen,
   pauseClock,
   SPLASH_MS,
@@ -197,15 +198,33 @@ test.describe('lesson list', () => {
     const rippleSeen = () =>
       page.evaluate(() => (window as unknown as { rippleSeen: { ripple: boolean } }).rippleSeen);
 
+    // The swipe's moves come within the time a touch is held before its ripple shows, however
+    // slowly a busy machine delivers them: the page's clock stands still meanwhile, then runs on
+    // past that time, when a ripple the moves did not call off would be built.
+    // (A second ahead: the clock runs on while the time is read.)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await swipeUp(page, 'main', 400);
     await expect
       .poll(() => list.evaluate((element) => element.parentElement?.scrollTop ?? 0))
       .toBeGreaterThan(300);
+    await page.clock.runFor(500);
     expect(await rippleSeen()).toEqual({ ripple: false });
+    await page.clock.resume();
     await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
 
-    await lessonCards(page).filter({ hasText: 'Free Birds' }).tap();
-    await expect(page.getByRole('heading', { name: 'Free Birds' })).toBeVisible();
+    // The swipe's fling may carry the list a long way on a busy machine: the card tapped is one
+    // wholly in view once it has come to rest.
+    await listAtRest(page);
+    const title = await list.evaluate((element) => {
+      const view = (element.parentElement ?? element).getBoundingClientRect();
+      const inView = [...element.querySelectorAll('.lesson-title')].find((text) => {
+        const card = text.closest('button')?.getBoundingClientRect();
+        return card && card.top >= view.top && card.bottom <= view.bottom;
+      });
+      return inView?.textContent ?? '';
+    });
+    await lessonCards(page).filter({ hasText: title }).tap();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
     expect(await rippleSeen()).toEqual({ ripple: true });
   });
 });
