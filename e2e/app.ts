@@ -92,8 +92,10 @@ export async function firstPagePainted(page: Page): Promise<boolean> {
     .evaluate((canvas) => {
       const element = canvas as HTMLCanvasElement;
       if (element.width === 0 || element.height === 0) return false;
-      const context = element.getContext('2d');
+      // Read from a copy: a page canvas that took the renderer's bitmap whole has no 2D context.
+      const context = new OffscreenCanvas(element.width, element.height).getContext('2d');
       if (!context) return false;
+      context.drawImage(element, 0, 0);
       const { data } = context.getImageData(0, 0, element.width, element.height);
       let inked = 0;
       for (let index = 0; index < data.length; index += 4) {
@@ -101,6 +103,17 @@ export async function firstPagePainted(page: Page): Promise<boolean> {
       }
       return inked > 100;
     });
+}
+
+/**
+ * Whether the first page's canvas holds the renderer's bitmap as it came, rather than a copy of
+ * it in a 2D canvas. Asked once the page is drawn: a canvas without a context would take one.
+ */
+export function firstPageHandedOver(page: Page): Promise<boolean> {
+  return page
+    .locator('.page[data-page-number="1"] canvas')
+    .first()
+    .evaluate((canvas) => (canvas as HTMLCanvasElement).getContext('bitmaprenderer') !== null);
 }
 
 /** A real touch swipe from the element's lower part, `distance` pixels upwards, then release. */

@@ -128,8 +128,11 @@ function inkedShares(page: Page, bands: readonly [number, number][]): Promise<nu
     .first()
     .evaluate((canvas, fractions) => {
       const element = canvas as HTMLCanvasElement;
-      const context = element.getContext('2d');
-      if (!context || element.width === 0) return fractions.map(() => 0);
+      if (element.width === 0) return fractions.map(() => 0);
+      // Read from a copy: a page canvas that took the renderer's bitmap whole has no 2D context.
+      const context = new OffscreenCanvas(element.width, element.height).getContext('2d');
+      if (!context) return fractions.map(() => 0);
+      context.drawImage(element, 0, 0);
       return fractions.map(([from, to]) => {
         const top = Math.round(from * element.height);
         const rows = Math.max(1, Math.round(to * element.height) - top);

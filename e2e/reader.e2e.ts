@@ -252,8 +252,12 @@ test.describe('reader', () => {
         if (!viewer || document.querySelector('[role="progressbar"]')) return;
         observer.disconnect();
         const canvas = viewer.querySelector<HTMLCanvasElement>('[data-page-number="1"] canvas');
-        const context = canvas && canvas.width > 0 ? canvas.getContext('2d') : null;
-        const data = context?.getImageData(0, 0, canvas?.width ?? 0, canvas?.height ?? 0).data;
+        let data: Uint8ClampedArray | undefined;
+        if (canvas && canvas.width > 0) {
+          const copy = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d');
+          copy?.drawImage(canvas, 0, 0);
+          data = copy?.getImageData(0, 0, canvas.width, canvas.height).data;
+        }
         let inked = 0;
         for (let index = 0; data && index < data.length; index += 4) {
           if ((data[index] ?? 255) < 200) inked++;

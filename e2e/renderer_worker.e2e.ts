@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   documentFontsOnPage,
+  firstPageHandedOver,
   firstPagePainted,
   fontsLoaded,
   openHomeScreen,
@@ -29,6 +30,8 @@ test('pages are drawn in the renderer worker started with the list', async ({ pa
     // Nothing is drawn with them on the main thread, and each one put on the page would have
     // the whole page's text laid out again.
     expect(await documentFontsOnPage(page)).toBe(0);
+    // Copied into a 2D canvas, every page's pixels would cost the main thread twice over.
+    expect(await firstPageHandedOver(page)).toBe(true);
     await back(page);
   }
 });
@@ -47,6 +50,7 @@ test('a renderer whose script cannot be fetched leaves the pages drawn on the ma
     await expect.poll(() => firstPagePainted(page)).toBe(true);
     await expect(page.getByText('Failed to load PDF.')).toHaveCount(0);
     expect(await documentFontsOnPage(page)).toBeGreaterThan(0);
+    expect(await firstPageHandedOver(page)).toBe(false);
     await back(page);
   }
   expect(errors).toEqual([]);

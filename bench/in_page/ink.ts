@@ -15,7 +15,9 @@ export function inkedPixels(rgba: ArrayLike<number>): number {
 /** Whether the canvas holds more than blank paper. */
 export function isInked(canvas: HTMLCanvasElement): boolean {
   if (canvas.width === 0 || canvas.height === 0) return false;
-  const context = canvas.getContext('2d');
+  // Read from a copy: a page canvas that took the renderer's bitmap whole has no 2D context.
+  const context = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d');
   if (!context) return false;
+  context.drawImage(canvas, 0, 0);
   return inkedPixels(context.getImageData(0, 0, canvas.width, canvas.height).data) > INKED_PIXELS;
 }

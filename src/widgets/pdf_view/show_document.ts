@@ -6,6 +6,7 @@ import { keepFontsOffPage } from './fonts_off_page.ts';
 import { holdLayersUntil } from './held_layers.ts';
 import { ANNOTATION_IMAGES_URL } from './pdfjs.ts';
 import type { PdfDocument, Pdfjs } from './pdfjs_types.ts';
+import { handOverRendererFrames } from './renderer_frames.ts';
 import { showDrawnPagesAtFrameStart } from './shown_at_frame_start.ts';
 import { attachTouchGestures } from './touch_gestures.ts';
 import { firstPageNumber, type ViewerOptions } from './viewer_options.ts';
@@ -52,6 +53,7 @@ export function showDocument({
 }: ShowOptions): () => void {
   holdLayersUntil(document, layersAfter);
   keepFontsOffPage(document);
+  handOverRendererFrames(document);
   showDrawnPagesAtFrameStart(document, layersAfter, lib.RenderingCancelledException);
   const abort = new AbortController();
   const { signal } = abort;
