@@ -198,6 +198,8 @@ test.describe('reader', () => {
     await openLesson(page, 'Conservation of Earth');
     await expect.poll(() => firstPagePainted(page)).toBe(true);
     await page.goBack();
+    // Gone, not only leaving: a reader still fading out holds a second Back button.
+    await expect(page.getByRole('heading', { name: 'Conservation of Earth' })).toHaveCount(0);
     const card = lessonCards(page).filter({ hasText: 'Conservation of Earth' });
     // In view only once the list is uncovered: a covered list is not laid out, and a card
     // scrolled to meanwhile would land elsewhere.
@@ -230,6 +232,8 @@ test.describe('reader', () => {
     await expect(scroller).not.toHaveAttribute('data-current-page', '1');
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
+    // Gone, not only leaving: a reader still fading out holds a second view.
+    await expect(page.getByRole('heading', { name: 'Historical Inventions' })).toHaveCount(0);
 
     // The second read comes from the browser's cache at once: held, the spinner shows.
     const gate = await holdRequests(page, /Historical%20Inventions\.pdf$/);

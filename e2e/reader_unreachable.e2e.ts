@@ -114,6 +114,8 @@ test('when the lesson files’ reader cannot start, lessons are read on the page
     await expect.poll(() => firstPagePainted(page)).toBe(true);
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(listHeading(page)).toBeVisible();
+    // Gone, not only leaving: the next lesson's page is then the only one to read from.
+    await expect(page.locator('.pdfViewer')).toHaveCount(0);
   }
   // Tried once, whether made ready by the idle list or by the first read; never again.
   expect(

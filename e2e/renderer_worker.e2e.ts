@@ -12,6 +12,8 @@ import {
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
+  // Gone, not only leaving: the next lesson's page is then the only one to read from.
+  await expect(page.locator('.pdfViewer')).toHaveCount(0);
 }
 
 test('pages are drawn in the renderer worker started with the list', async ({ page }) => {
