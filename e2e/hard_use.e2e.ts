@@ -420,6 +420,9 @@ test('a lesson read and closed again and again leaves nothing of its readers ali
     await expect(page.locator('.pdfViewer')).toHaveCount(0);
     // The card's ripple is taken down once it has faded, a moment after the touch.
     await expect(cardRipple).toHaveCount(0);
+    // A reader just closed may be held a moment longer by work still under way for it (a
+    // worker's answer on its way): what leaks is what stays.
+    await expect.poll(async () => (await nodesKept(cdp)).canvases).toBe(0);
     kept.push(await nodesKept(cdp));
   }
 
