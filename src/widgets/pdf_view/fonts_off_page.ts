@@ -1,5 +1,4 @@
-import type { PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { onEachPage } from './each_page.ts';
+import { onEachDrawing } from './each_page.ts';
 import type { PdfDocument } from './pdfjs_types.ts';
 
 /** What of a document's transport is reached into here; pdf.js leaves the transport untyped. */
@@ -13,10 +12,7 @@ interface FontLoader {
   removeNativeFontFace(face: FontFace): void;
 }
 
-type Drawable = Pick<PDFPageProxy, 'render'>;
-
 const heldDocuments = new WeakSet<PdfDocument>();
-const watchedPages = new WeakSet<Drawable>();
 
 /**
  * pdf.js adds every font of a document to the page's fonts, and with every font added the
@@ -45,20 +41,9 @@ export function keepFontsOffPage(document: PdfDocument): void {
     for (const face of held) addToPage(face);
     held.clear();
   };
-  onEachPage(document, (page) => putOnPageBeforeMainThreadDrawing(page, putOnPage));
-}
-
-/**
- * pdf.js starts drawing a page only once its operations have come from the worker, after
- * `render` has returned: fonts put on the page then are there for the first glyph.
- */
-function putOnPageBeforeMainThreadDrawing(page: Drawable, putOnPage: () => void): void {
-  if (watchedPages.has(page)) return;
-  watchedPages.add(page);
-  const render = page.render.bind(page);
-  page.render = (parameters) => {
-    const task = render(parameters);
+  // pdf.js starts drawing a page only once its operations have come from the worker, after
+  // `render` has returned: fonts put on the page then are there for the first glyph.
+  onEachDrawing(document, (task) => {
     if (!task.isWorkerRendering) putOnPage();
-    return task;
-  };
+  });
 }

@@ -1,5 +1,4 @@
-import type { PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { onEachPage } from './each_page.ts';
+import { onEachDrawing } from './each_page.ts';
 import type { PdfDocument } from './pdfjs_types.ts';
 
 type Drawing = { readonly isWorkerRendering: boolean };
@@ -15,7 +14,6 @@ interface FrameSink {
 }
 
 const handingOver = new WeakSet<PdfDocument>();
-const recordedPages = new WeakSet<PDFPageProxy>();
 
 /**
  * The pages of `document` that pdf.js's renderer worker draws take each frame's bitmap as it
@@ -35,18 +33,9 @@ export function handOverRendererFrames(document: PdfDocument): void {
   const drawings = new WeakMap<HTMLCanvasElement, Drawing>();
   factory.getNoAlphaContext = (canvas) =>
     (drawings.get(canvas)?.isWorkerRendering && frameSink(canvas)) || getNoAlphaContext(canvas);
-  onEachPage(document, (page) => recordDrawings(page, drawings));
-}
-
-function recordDrawings(page: PDFPageProxy, drawings: WeakMap<HTMLCanvasElement, Drawing>): void {
-  if (recordedPages.has(page)) return;
-  recordedPages.add(page);
-  const render = page.render.bind(page);
-  page.render = (parameters) => {
-    const task = render(parameters);
-    if (parameters.canvas) drawings.set(parameters.canvas, task);
-    return task;
-  };
+  onEachDrawing(document, (task, { canvas }) => {
+    if (canvas) drawings.set(canvas, task);
+  });
 }
 
 function frameSink(canvas: HTMLCanvasElement): FrameSink | null {
