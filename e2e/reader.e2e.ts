@@ -80,30 +80,6 @@ async function watchSpinners(page: Page): Promise<() => Promise<SpinnerSample[]>
     page.evaluate(() => (window as unknown as { spinnerSamples: SpinnerSample[] }).spinnerSamples);
 }
 
-/**
- * The properties that the page's running animations change, apart from transforms and opacity:
- * those the compositor animates alone, anything else is restyled on the main thread at every
- * frame.
- */
-function mainThreadAnimations(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const properties = new Set<string>();
-    for (const animation of document.getAnimations()) {
-      if (animation.playState !== 'running' || !(animation.effect instanceof KeyframeEffect))
-        continue;
-      for (const keyframe of animation.effect.getKeyframes()) {
-        for (const property of Object.keys(keyframe)) {
-          const timing = ['offset', 'computedOffset', 'easing', 'composite'];
-          if (![...timing, 'transform', 'opacity'].includes(property)) {
-            properties.add(property);
-          }
-        }
-      }
-    }
-    return [...properties].sort();
-  });
-}
-
 /** How far a turn from `from` to `to` went forward, in degrees from 0 to 360. */
 function turnedBy(from: number, to: number): number {
   return (((to - from) % 360) + 360) % 360;
@@ -139,7 +115,6 @@ test.describe('reader', () => {
     await expect(page.getByRole('heading', { name: 'Public Announcements' })).toBeVisible();
     await expect(page.getByRole('progressbar')).toBeVisible();
     await expect.poll(() => gate.held.length).toBe(1);
-    expect(await mainThreadAnimations(page)).toEqual([]);
 
     await gate.release();
     const scroller = page.locator(SCROLLER);

@@ -8,11 +8,6 @@ import { useLayoutEffect, useRef } from 'react';
  * document opens), the second goes on from where the first was instead of jumping back to the
  * start of its turn. The animations are set to start at the timeline's zero themselves: a delay
  * worked out at render would be off by however long the browser took to apply the styles.
- *
- * Its arc keeps one length as it turns (MUI's `disableShrink`). The turn is a transform, which
- * the compositor runs alone; an arc that grows and shrinks is restyled and repainted on the
- * main thread at every frame, and while the spinner shows, the main thread is opening the
- * document.
  */
 export function SteadySpinner(props: CircularProgressProps) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -22,5 +17,5 @@ export function SteadySpinner(props: CircularProgressProps) {
     if (!spinner || typeof spinner.getAnimations !== 'function') return;
     for (const animation of spinner.getAnimations({ subtree: true })) animation.startTime = 0;
   }, []);
-  return <CircularProgress ref={ref} disableShrink {...props} />;
+  return <CircularProgress ref={ref} {...props} />;
 }
