@@ -1,4 +1,13 @@
 import type { Browser } from '@playwright/test';
+import { chapters } from '../src/screens/home_screen.tsx';
+import {
+  closeReader,
+  goHome,
+  listAtRest,
+  openTimed,
+  scrollListToTop,
+  showCard,
+} from './app_driver.ts';
 import { FLOOR_PATH, VIEWER_ALONE_PATH } from './build_for_bench.ts';
 import type { FloorResult, FloorWorker, PageSize } from './floor/floor_api.ts';
 import { openPhonePage, type PhonePage } from './phone.ts';
@@ -64,6 +73,44 @@ export async function openViewerAlonePage(
   );
   await viewer.page.evaluate(() => window.tolvaneViewerAlone.ready);
   return viewer;
+}
+
+/**
+ * pdf.js's viewer alone again, loaded into a page of the app itself over its lesson list: the
+ * app's page and stylesheets around the same viewer, without a tap, a reader page or anything
+ * else the app does to open a lesson. The app opens and closes one lesson there first, so that
+ * the reader's code and pdf.js's stylesheet are in the page, as they are at a later opening;
+ * the viewer's own script brings no stylesheet of its own into it.
+ */
+export async function openViewerInAppPage(
+  browser: Browser,
+  baseURL: string,
+  probesScript: string,
+  cpuSlowdown: number,
+): Promise<PhonePage> {
+  const app = await openPhonePage(browser, baseURL, probesScript);
+  const lesson = chapters.at(-1);
+  if (!lesson) throw new Error('The catalogue is empty');
+  await goHome(app.page);
+  await showCard(app.page, lesson.title);
+  await listAtRest(app.page);
+  await openTimed(app, lesson.title, 1);
+  await closeReader(app);
+  await scrollListToTop(app.page);
+  await listAtRest(app.page);
+  const html = await (await fetch(new URL(VIEWER_ALONE_PATH, baseURL))).text();
+  const script = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
+  if (!script) throw new Error('The viewer alone has no module script');
+  const scriptUrl = new URL(script, new URL(VIEWER_ALONE_PATH, baseURL)).href;
+  await app.page.evaluate(async (url) => {
+    if (!document.querySelector('link[rel="stylesheet"][href*="/pdf_view-"]')) {
+      throw new Error("pdf.js's stylesheet is not in the app's page");
+    }
+    await import(url);
+    await window.tolvaneViewerAlone.ready;
+  }, scriptUrl);
+  await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return app;
 }
 
 export async function showInViewerAlone({ page }: PhonePage, url: string): Promise<FloorResult> {

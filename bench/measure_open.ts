@@ -9,7 +9,13 @@ import {
   scrollListToTop,
   showCard,
 } from './app_driver.ts';
-import { drawFloor, openFloorPage, openViewerAlonePage, showInViewerAlone } from './floor_page.ts';
+import {
+  drawFloor,
+  openFloorPage,
+  openViewerAlonePage,
+  openViewerInAppPage,
+  showInViewerAlone,
+} from './floor_page.ts';
 import { type MemorySnapshot, memoryAfterGc } from './memory.ts';
 import { openPhonePage } from './phone.ts';
 
@@ -27,6 +33,8 @@ export interface OpenResults {
   readonly keptRendererFloorMs: readonly number[];
   /** pdf.js's viewer alone on the same file, its worker and renderer kept as the app's, paired. */
   readonly viewerAloneMs: readonly number[];
+  /** The same viewer in a page of the app, over its lesson list, paired. */
+  readonly viewerInAppMs: readonly number[];
   /** The app page before the first lesson was opened, after it closed, after each run. */
   readonly before: MemorySnapshot;
   readonly afterFirst: MemorySnapshot;
@@ -50,6 +58,7 @@ export async function measureOpen(
   const app = await openPhonePage(browser, baseURL, probesScript);
   const floor = await openFloorPage(browser, baseURL, probesScript, cpuSlowdown);
   const viewerAlone = await openViewerAlonePage(browser, baseURL, probesScript, cpuSlowdown);
+  const viewerInApp = await openViewerInAppPage(browser, baseURL, probesScript, cpuSlowdown);
   try {
     await goHome(app.page);
     const firstLesson = chapters.at(-1);
@@ -68,12 +77,14 @@ export async function measureOpen(
       await drawFloor(floor, firstUrl, first.size, 'kept', inRenderer);
     }
     await showInViewerAlone(viewerAlone, firstUrl);
+    await showInViewerAlone(viewerInApp, firstUrl);
     const openMs: number[] = [];
     const floorMs: number[] = [];
     const rendererFloorMs: number[] = [];
     const keptFloorMs: number[] = [];
     const keptRendererFloorMs: number[] = [];
     const viewerAloneMs: number[] = [];
+    const viewerInAppMs: number[] = [];
     const afterRuns: MemorySnapshot[] = [];
     for (let run = 1; run <= runs; run++) {
       log(`open x${cpuSlowdown}: run ${run} of ${runs}`);
@@ -88,6 +99,7 @@ export async function measureOpen(
         keptFloorMs.push((await drawFloor(floor, url, opened.size, 'kept', false)).ms);
         keptRendererFloorMs.push((await drawFloor(floor, url, opened.size, 'kept', true)).ms);
         viewerAloneMs.push((await showInViewerAlone(viewerAlone, url)).ms);
+        viewerInAppMs.push((await showInViewerAlone(viewerInApp, url)).ms);
       }
       await listAtRest(app.page);
       afterRuns.push(await memoryAfterGc(app.cdp));
@@ -100,6 +112,7 @@ export async function measureOpen(
       keptFloorMs,
       keptRendererFloorMs,
       viewerAloneMs,
+      viewerInAppMs,
       before,
       afterFirst,
       afterRuns,
@@ -108,5 +121,6 @@ export async function measureOpen(
     await app.context.close();
     await floor.context.close();
     await viewerAlone.context.close();
+    await viewerInApp.context.close();
   }
 }

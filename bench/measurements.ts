@@ -47,6 +47,7 @@ export function openMeasurements({
   keptFloorMs,
   keptRendererFloorMs,
   viewerAloneMs,
+  viewerInAppMs,
 }: OpenResults): Measurement[] {
   const at = `open x${cpuSlowdown}`;
   const ahead = fastest([
@@ -92,6 +93,17 @@ export function openMeasurements({
       metric: `${at}: later openings / viewer alone`,
       unit: 'ratio',
       samples: pairedRatios(openMs, viewerAloneMs),
+    },
+    { metric: `${at}: viewer alone, in the app's page`, unit: 'ms', samples: viewerInAppMs },
+    {
+      metric: `${at}: viewer in the app's page / floor (${ahead.name})`,
+      unit: 'ratio',
+      samples: pairedRatios(viewerInAppMs, ahead.samples),
+    },
+    {
+      metric: `${at}: later openings / viewer in the app's page`,
+      unit: 'ratio',
+      samples: pairedRatios(openMs, viewerInAppMs),
     },
   ];
 }
