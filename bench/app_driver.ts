@@ -1,4 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import { chapters } from '../src/screens/home_screen.tsx';
 import type { PageSize } from './floor/floor_api.ts';
 import type { Point } from './in_page/probe_api.ts';
 import type { PhonePage } from './phone.ts';
@@ -136,4 +137,20 @@ export async function closeReader({ page, cdp }: PhonePage): Promise<void> {
     if (gone) return;
     if (tapCount === MOST_BACK_TAPS) throw new Error('The reader did not close');
   }
+}
+
+/**
+ * Loads the app, opens and closes one lesson (the last), and leaves the list back at its top and
+ * at rest: every opening after that is a later one, the reader's code loaded and run once.
+ */
+export async function openedOnce(app: PhonePage, cpuSlowdown: number): Promise<void> {
+  const last = chapters.at(-1);
+  if (!last) throw new Error('The catalogue is empty');
+  await goHome(app.page);
+  await showCard(app.page, last.title);
+  await listAtRest(app.page);
+  await openTimed(app, last.title, cpuSlowdown);
+  await closeReader(app);
+  await scrollListToTop(app.page);
+  await listAtRest(app.page);
 }

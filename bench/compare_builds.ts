@@ -5,14 +5,7 @@ import { parseArgs } from 'node:util';
 import type { Chapter } from '../src/models/chapter_model.ts';
 import { assetUrl } from '../src/platform/asset_store.ts';
 import { chapters } from '../src/screens/home_screen.tsx';
-import {
-  closeReader,
-  goHome,
-  listAtRest,
-  openTimed,
-  scrollListToTop,
-  showCard,
-} from './app_driver.ts';
+import { closeReader, listAtRest, openedOnce, openTimed, scrollListToTop } from './app_driver.ts';
 import { buildProbes } from './build_for_bench.ts';
 import { openAfterFreshStart } from './measure_first_open.ts';
 import {
@@ -196,14 +189,6 @@ async function compareLongScrolls(servers: readonly Served[]): Promise<Measureme
 /** A page of the app with one lesson opened and closed, its list back at the top. */
 async function readyForLaterOpenings(url: string): Promise<PhonePage> {
   const app = await openPhonePage(browser, url, probesScript);
-  const last = chapters.at(-1);
-  if (!last) throw new Error('The catalogue is empty');
-  await goHome(app.page);
-  await showCard(app.page, last.title);
-  await listAtRest(app.page);
-  await openTimed(app, last.title, cpuSlowdown);
-  await closeReader(app);
-  await scrollListToTop(app.page);
-  await listAtRest(app.page);
+  await openedOnce(app, cpuSlowdown);
   return app;
 }

@@ -1,13 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { chapters } from '../src/screens/home_screen.tsx';
-import {
-  closeReader,
-  goHome,
-  listAtRest,
-  openTimed,
-  scrollListToTop,
-  showCard,
-} from './app_driver.ts';
+import { openedOnce } from './app_driver.ts';
 import { FLOOR_PATH, VIEWER_ALONE_PATH } from './build_for_bench.ts';
 import type { FloorResult, FloorWorker, PageSize } from './floor/floor_api.ts';
 import { openPhonePage, type PhonePage } from './phone.ts';
@@ -89,15 +81,7 @@ export async function openViewerInAppPage(
   cpuSlowdown: number,
 ): Promise<PhonePage> {
   const app = await openPhonePage(browser, baseURL, probesScript);
-  const lesson = chapters.at(-1);
-  if (!lesson) throw new Error('The catalogue is empty');
-  await goHome(app.page);
-  await showCard(app.page, lesson.title);
-  await listAtRest(app.page);
-  await openTimed(app, lesson.title, 1);
-  await closeReader(app);
-  await scrollListToTop(app.page);
-  await listAtRest(app.page);
+  await openedOnce(app, 1);
   const html = await (await fetch(new URL(VIEWER_ALONE_PATH, baseURL))).text();
   const script = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
   if (!script) throw new Error('The viewer alone has no module script');
