@@ -43,7 +43,8 @@ export interface OpenResults {
 
 /**
  * Opens and closes every lesson `runs` times through the app, each opening followed by the four
- * floors on the same file at the same size, and by pdf.js's viewer alone on it. The first
+ * floors on the same file at the same size, and by pdf.js's viewer alone on it, in a page of its
+ * own and then in a page of the app over its lesson list. The first
  * opening after the start is its own measurement (`measure_first_open.ts`); here one lesson is
  * opened untimed first, so every opening timed is a later one, for the app and the floors alike.
  */
