@@ -96,6 +96,8 @@ test('a walk through the whole app asks only its own origin and breaks no policy
   await openLesson(page, 'Free Birds');
   await expect.poll(() => firstPagePainted(page)).toBe(true);
   await page.getByRole('button', { name: 'Back' }).tap();
+  // The reader leaves with an animation: the next one must not open beside it.
+  await expect(page.getByTestId('pdf-view-scroller')).toHaveCount(0);
 
   for (const { name, bytes, needs } of DOCUMENTS) {
     const body = Buffer.from(await bytes());
@@ -111,7 +113,6 @@ test('a walk through the whole app asks only its own origin and breaks no policy
     for (const path of needs) await expect.poll(() => requests.ownPaths, name).toContain(path);
     await expect.poll(() => annotationIconsLoaded(page), name).not.toContain(false);
     await page.getByRole('button', { name: 'Back' }).tap();
-    // The reader leaves with an animation: the next one must not open beside it.
     await expect(page.getByTestId('pdf-view-scroller')).toHaveCount(0);
     await page.unrouteAll();
   }
