@@ -22,6 +22,8 @@ export default defineConfig({
     assetsDir: BUNDLE_DIR,
     // Files stay files: the content security policy admits no data: fonts.
     assetsInlineLimit: 0,
+    // The reader's chunk is pdf.js and its viewer, about 730 kB, loaded apart from the list.
+    chunkSizeWarningLimit: 800,
   },
   plugins: [
     react(),

@@ -1,4 +1,5 @@
 import { blue } from '@mui/material/colors';
+import type { Plugin } from 'vite';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import type { ManifestTransform } from 'workbox-build';
 import { LESSON_FOLDER } from '../src/platform/lesson_copy_messages.ts';
@@ -17,6 +18,26 @@ export const withLessonSizes: ManifestTransform = async (entries) => ({
   ),
   warnings: [],
 });
+
+/**
+ * The service worker is built as one file. The plugin asks for that with the bundler's older
+ * option, which the bundler now warns about at every build; this says it the current way.
+ */
+const serviceWorkerInOneFile: Plugin = {
+  name: 'tolvane:service-worker-in-one-file',
+  outputOptions({ inlineDynamicImports, ...options }) {
+    return inlineDynamicImports ? { ...options, codeSplitting: false } : options;
+  },
+};
+
+/**
+ * The service worker's build is a second build inside the app's, which would otherwise list its
+ * one file under the app's summary whatever log level the app's build was given.
+ */
+const quietServiceWorkerBuild: Plugin = {
+  name: 'tolvane:quiet-service-worker-build',
+  config: () => ({ logLevel: 'warn' }),
+};
 
 /**
  * The service worker (`src/service_worker/sw.ts`) gets the list of everything the build
@@ -62,6 +83,7 @@ export function offlineSupport(bundleDir: string): Partial<VitePWAOptions> {
       // the same name must get a new revision, or installed apps would keep the old one.
       dontCacheBustURLsMatching: new RegExp(`^${bundleDir}/`),
       manifestTransforms: [withLessonSizes],
+      buildPlugins: { vite: [serviceWorkerInOneFile, quietServiceWorkerBuild] },
     },
   };
 }
