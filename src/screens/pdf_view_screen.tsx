@@ -1,4 +1,3 @@
-import readerChunkAddress from 'virtual:chunk-address/src/widgets/pdf_view/pdf_view.tsx';
 import { Box, Typography } from '@mui/material';
 import { type ComponentType, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { usePlatform } from '../platform/platform_services.tsx';
@@ -39,10 +38,14 @@ export function loadReaderCode() {
 
 type ReaderCode = typeof import('../widgets/pdf_view/pdf_view.tsx');
 
+// The development server's address of the reader's code; the build puts its chunk's in its
+// place (`tools/chunk_address_plugin.ts`).
+const READER_CHUNK_ADDRESS = '/src/widgets/pdf_view/pdf_view.tsx';
+
 const importReaderChunk = importAfresh<ReaderCode>(
   () => import('../widgets/pdf_view/pdf_view.tsx'),
   (address) => import(/* @vite-ignore */ address),
-  readerChunkAddress,
+  READER_CHUNK_ADDRESS,
 );
 
 function importReaderCode() {
