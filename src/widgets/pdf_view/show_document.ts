@@ -84,6 +84,8 @@ export function showDocument({
     imageResourcesPath: ANNOTATION_IMAGES_URL,
     annotationEditorMode: lib.AnnotationEditorType.DISABLE,
     maxCanvasPixels: MAX_CANVAS_PIXELS,
+    // A phone's page fills the view: no border or room around it, and no gap to the next.
+    removePageBorders: true,
     enableDetailCanvas: true,
     pageColors: options.pageColors ?? undefined,
     // Read by the viewer, to let go of its observers and listeners, though its types omit it.
@@ -195,7 +197,7 @@ export function showDocument({
  * the viewer's own fit, the fit still wins; null when the first page cannot be read.
  */
 async function fittedScaleOf({
-  pdfjs: { lib, viewer: components },
+  pdfjs: { lib },
   document,
   container,
   options,
@@ -206,7 +208,6 @@ async function fittedScaleOf({
     options.fitScaleValue,
     firstPage.getViewport({ scale: lib.PixelsPerInch.PDF_TO_CSS_UNITS }),
     { width: container.clientWidth, height: container.clientHeight },
-    options.scrollMode === components.ScrollMode.HORIZONTAL,
   );
   return scale > 0 ? scale : null;
 }
