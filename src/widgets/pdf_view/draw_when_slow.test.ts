@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DrawingViewer, drawPagesWhenSlow } from './draw_when_slow.ts';
+import type { VisiblePages } from './page_sketches.ts';
 import { STOPPED_AFTER_MS } from './scroll_speed.ts';
 
 const FRAME_MS = 16;
@@ -15,16 +16,26 @@ function fakeViewer() {
     renderingQueue: { renderHighestPriority: (visible?: unknown) => drawn.push(visible) },
     update: vi.fn(() => viewer.renderingQueue.renderHighestPriority('after update')),
   } satisfies DrawingViewer;
-  /** One scroll event a frame, `pxPerFrame` further each time, then the viewer's own update. */
-  const scroll = (frames: number, pxPerFrame: number) => {
+  /** Whether the pages flew past, at each look at them. */
+  const looks: boolean[] = [];
+  const onPagesInView = (_visible: VisiblePages, fast: boolean) => looks.push(fast);
+  /**
+   * One scroll event a frame, `pxPerFrame` further each time, then the viewer's own update
+   * with what it found in view.
+   */
+  const scroll = (
+    frames: number,
+    pxPerFrame: number,
+    inView: (top: number) => unknown = (top) => `frame at ${top}`,
+  ) => {
     for (let frame = 0; frame < frames; frame++) {
       vi.advanceTimersByTime(FRAME_MS);
       scrollTop += pxPerFrame;
       container.dispatchEvent(new Event('scroll'));
-      viewer.renderingQueue.renderHighestPriority(`frame at ${scrollTop}`);
+      viewer.renderingQueue.renderHighestPriority(inView(scrollTop));
     }
   };
-  return { viewer, drawn, scroll };
+  return { viewer, drawn, scroll, looks, onPagesInView };
 }
 
 describe('drawPagesWhenSlow', () => {
@@ -36,15 +47,15 @@ describe('drawPagesWhenSlow', () => {
   });
 
   it('lets pages read at a reading pace be drawn at once', () => {
-    const { viewer, drawn, scroll } = fakeViewer();
-    drawPagesWhenSlow(viewer, new AbortController().signal);
+    const { viewer, drawn, scroll, onPagesInView } = fakeViewer();
+    drawPagesWhenSlow(viewer, new AbortController().signal, onPagesInView);
     scroll(10, 8);
     expect(drawn).toHaveLength(10);
   });
 
   it('holds pages flung past, then draws the ones in view once they stop', () => {
-    const { viewer, drawn, scroll } = fakeViewer();
-    drawPagesWhenSlow(viewer, new AbortController().signal);
+    const { viewer, drawn, scroll, onPagesInView } = fakeViewer();
+    drawPagesWhenSlow(viewer, new AbortController().signal, onPagesInView);
     scroll(2, 8);
     scroll(30, 80);
     expect(drawn).toEqual(['frame at 8', 'frame at 16']);
@@ -56,8 +67,8 @@ describe('drawPagesWhenSlow', () => {
   });
 
   it('draws again as soon as a fling slows down, without waiting for it to stop', () => {
-    const { viewer, drawn, scroll } = fakeViewer();
-    drawPagesWhenSlow(viewer, new AbortController().signal);
+    const { viewer, drawn, scroll, onPagesInView } = fakeViewer();
+    drawPagesWhenSlow(viewer, new AbortController().signal, onPagesInView);
     scroll(20, 80);
     const held = drawn.length;
     scroll(10, 4);
@@ -66,12 +77,26 @@ describe('drawPagesWhenSlow', () => {
   });
 
   it('asks nothing of a viewer that has been let go', () => {
-    const { viewer, scroll } = fakeViewer();
+    const { viewer, scroll, onPagesInView } = fakeViewer();
     const abort = new AbortController();
-    drawPagesWhenSlow(viewer, abort.signal);
+    drawPagesWhenSlow(viewer, abort.signal, onPagesInView);
     scroll(20, 80);
     abort.abort();
     vi.advanceTimersByTime(10 * STOPPED_AFTER_MS);
     expect(viewer.update).not.toHaveBeenCalled();
+  });
+
+  it('tells of every look at the pages in view whether they fly past, held or drawn', () => {
+    const { viewer, drawn, scroll, looks, onPagesInView } = fakeViewer();
+    drawPagesWhenSlow(viewer, new AbortController().signal, onPagesInView);
+    const pages = { views: [] };
+    scroll(3, 8, () => pages);
+    scroll(10, 80, () => pages);
+    expect(looks.slice(0, 3)).toEqual([false, false, false]);
+    expect(looks.slice(-5)).toEqual([true, true, true, true, true]);
+    // A drawing that ends asks for the next without any pages: that is no look at the view.
+    viewer.renderingQueue.renderHighestPriority(undefined);
+    expect(looks).toHaveLength(13);
+    expect(drawn).toContain(pages);
   });
 });

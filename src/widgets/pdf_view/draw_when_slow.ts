@@ -1,3 +1,4 @@
+import { asVisiblePages, type OnPagesInView } from './page_sketches.ts';
 import {
   isScrollingFast,
   recordScroll,
@@ -17,8 +18,13 @@ export interface DrawingViewer {
  * Holds back the drawing of pages while they fly past faster than they can be drawn, and draws
  * the ones in view once the scrolling slows or stops. The viewer would start every page that
  * crosses the screen, paint its paper and throw it away a moment later, each in a long task.
+ * `onPagesInView` hears of every look the viewer takes at the pages in view, held or not.
  */
-export function drawPagesWhenSlow(viewer: DrawingViewer, signal: AbortSignal): void {
+export function drawPagesWhenSlow(
+  viewer: DrawingViewer,
+  signal: AbortSignal,
+  onPagesInView: OnPagesInView,
+): void {
   const queue = viewer.renderingQueue;
   if (!queue) return;
   const { container } = viewer;
@@ -36,7 +42,11 @@ export function drawPagesWhenSlow(viewer: DrawingViewer, signal: AbortSignal): v
     }, STOPPED_AFTER_MS + 1);
   };
   queue.renderHighestPriority = (visible) => {
-    if (isScrollingFast(samples, performance.now())) {
+    const fast = isScrollingFast(samples, performance.now());
+    // Without pages, it is a drawing that ended asking for the next: no look at the view.
+    const pages = asVisiblePages(visible);
+    if (pages) onPagesInView(pages, fast);
+    if (fast) {
       held = true;
       resumeWhenStopped();
       return;

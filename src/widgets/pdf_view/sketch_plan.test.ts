@@ -1,0 +1,65 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { MOST_SKETCH_PIXELS, planSketches, SKETCH_DENSITY, sketchScale } from './sketch_plan.ts';
+
+describe('planSketches', () => {
+  it('sketches the pages in view with nothing on them while they fly past, once each', () => {
+    const plan = planSketches({
+      inView: [7, 8, 9],
+      sketched: new Set([7]),
+      drawn: new Set([9]),
+      fast: true,
+    });
+    expect(plan).toEqual({ start: [8], letGo: [] });
+  });
+
+  it('starts no sketch once the pages slow down, and keeps those still in view', () => {
+    const plan = planSketches({
+      inView: [7, 8],
+      sketched: new Set([7]),
+      drawn: new Set(),
+      fast: false,
+    });
+    expect(plan).toEqual({ start: [], letGo: [] });
+  });
+
+  it('lets go of sketches whose page left the view or has its own drawing', () => {
+    const plan = planSketches({
+      inView: [20, 21],
+      sketched: new Set([18, 19, 20, 21]),
+      drawn: new Set([21]),
+      fast: true,
+    });
+    expect(plan.letGo.toSorted((a, b) => a - b)).toEqual([18, 19, 21]);
+    expect(plan.start).toEqual([]);
+  });
+
+  it('keeps no more sketches than pages in view over a whole fling through a long document', () => {
+    let sketched = new Set<number>();
+    let most = 0;
+    for (let first = 1; first <= 300; first++) {
+      const { start, letGo } = planSketches({
+        inView: [first, first + 1],
+        sketched,
+        drawn: new Set(),
+        fast: true,
+      });
+      sketched = new Set([...sketched].filter((page) => !letGo.includes(page)).concat(start));
+      most = Math.max(most, sketched.size);
+    }
+    expect(most).toBe(2);
+  });
+});
+
+describe('sketchScale', () => {
+  it('draws a phone page at the sketch density', () => {
+    expect(sketchScale(412, 583)).toBe(SKETCH_DENSITY);
+  });
+
+  it('holds a zoomed page to the most pixels a sketch may have', () => {
+    const [width, height] = [412 * 4, 583 * 4];
+    const scale = sketchScale(width, height);
+    expect(scale).toBeLessThan(SKETCH_DENSITY);
+    expect(width * scale * height * scale).toBeCloseTo(MOST_SKETCH_PIXELS, 0);
+  });
+});

@@ -1,0 +1,43 @@
+/**
+ * Canvas pixels for each CSS pixel of a page's sketch: a heading stays a heading and a picture
+ * a picture, in a twenty-eighth of the pixels of a phone's page canvas (2.625 to the CSS pixel).
+ */
+export const SKETCH_DENSITY = 0.5;
+/** A zoomed page's sketch is no larger: 480 kB of canvas at four bytes a pixel. */
+export const MOST_SKETCH_PIXELS = 120_000;
+
+/** How much smaller than the page's CSS size its sketch is drawn. */
+export function sketchScale(cssWidth: number, cssHeight: number): number {
+  const area = cssWidth * cssHeight;
+  if (!(area > 0)) return SKETCH_DENSITY;
+  return Math.min(SKETCH_DENSITY, Math.sqrt(MOST_SKETCH_PIXELS / area));
+}
+
+export interface SketchState {
+  /** Page numbers in view, as the viewer last found them. */
+  readonly inView: readonly number[];
+  /** Pages that have a sketch, drawn or on its way. */
+  readonly sketched: ReadonlySet<number>;
+  /** Pages whose own drawing is on screen. */
+  readonly drawn: ReadonlySet<number>;
+  /** Whether the pages are flying past, with their own drawing held back. */
+  readonly fast: boolean;
+}
+
+export interface SketchPlan {
+  readonly start: readonly number[];
+  readonly letGo: readonly number[];
+}
+
+/**
+ * Sketches are started only while the pages fly past, for the pages in view with nothing on
+ * them yet: the only ones a student would see blank. A sketch is let go of as soon as its page
+ * has its own drawing or leaves the view, so that there are never more of them than pages in
+ * view, whatever the document's length.
+ */
+export function planSketches({ inView, sketched, drawn, fast }: SketchState): SketchPlan {
+  const shown = new Set(inView);
+  const letGo = [...sketched].filter((page) => !shown.has(page) || drawn.has(page));
+  const start = fast ? inView.filter((page) => !sketched.has(page) && !drawn.has(page)) : [];
+  return { start, letGo };
+}
