@@ -123,7 +123,7 @@ export function sketchPagesFlungPast(
   return (visible, fast) => {
     // The viewer empties a page it lets go of, of the sketch too.
     for (const [pageNumber, { canvas }] of sketches) {
-      if (!canvas.isConnected) letGo(pageNumber);
+      if (!canvas.parentNode) letGo(pageNumber);
     }
     const views = new Map(visible.views.map(({ id, view }) => [id, view]));
     const drawn = new Set(visible.views.filter(({ view }) => isDrawn(view)).map(({ id }) => id));
