@@ -6,11 +6,19 @@ interface FakeTask {
   readonly isWorkerRendering: boolean;
   readonly promise: Promise<void>;
   readonly cancel: () => void;
+  /** The renderer's frame is on the canvas. */
+  readonly arrive: () => void;
   readonly canvas: HTMLCanvasElement;
   readonly viewport: { width: number; height: number };
 }
 
-/** A page view at a phone's fitted size, whose page records what it is asked to draw. */
+/** pdf.js's `RenderingStates`. */
+const STATES = { INITIAL: 0, RUNNING: 1, PAUSED: 2, FINISHED: 3 };
+
+/**
+ * A page view at a phone's fitted size, not drawn by the viewer yet, whose page records what it
+ * is asked to draw.
+ */
 function fakeView(id: number, { inRenderer = true } = {}) {
   const tasks: FakeTask[] = [];
   const viewportAt = (scale: number) => ({
@@ -28,6 +36,7 @@ function fakeView(id: number, { inRenderer = true } = {}) {
           isWorkerRendering: inRenderer,
           promise: drawing.promise,
           cancel: vi.fn(() => drawing.reject(new Error('cancelled'))),
+          arrive: () => drawing.resolve(),
           canvas,
           viewport,
         };
@@ -35,19 +44,26 @@ function fakeView(id: number, { inRenderer = true } = {}) {
         return task;
       },
     ),
+    cleanup: vi.fn(() => true),
   };
   const div = document.createElement('div');
   div.append(document.createElement('div'));
-  const view = { id, div, pdfPage: page, viewport: viewportAt(1), pageColors: null };
-  return { view: view as unknown as SketchableView, div, tasks };
+  const view = {
+    id,
+    div,
+    pdfPage: page,
+    viewport: viewportAt(1),
+    pageColors: null,
+    renderingState: STATES.INITIAL,
+  };
+  return { view: view as unknown as SketchableView, state: view, div, tasks, page };
 }
 
 function setUp(views: ReturnType<typeof fakeView>[]) {
   const events = new EventTarget();
   const abort = new AbortController();
-  const drawn = new Set<number>();
   const look = sketchPagesFlungPast(
-    (view) => drawn.has(view.id),
+    STATES,
     {
       on: (name, listener, { signal }) =>
         events.addEventListener(name, (event) => listener((event as CustomEvent).detail), {
@@ -62,7 +78,8 @@ function setUp(views: ReturnType<typeof fakeView>[]) {
       .map(({ view }) => ({ id: view.id, view })),
   });
   const pageDrawn = (pageNumber: number) => {
-    drawn.add(pageNumber);
+    const drawn = views.find(({ view }) => view.id === pageNumber);
+    if (drawn) drawn.state.renderingState = STATES.FINISHED;
     events.dispatchEvent(new CustomEvent('pagerendered', { detail: { pageNumber } }));
   };
   return { look, inView, pageDrawn, abort };
@@ -91,19 +108,28 @@ describe('sketchPagesFlungPast', () => {
     expect(task?.cancel).toHaveBeenCalled();
     expect(sketchOf(seven.div)).toBeNull();
     expect([task?.canvas.width, task?.canvas.height]).toEqual([0, 0]);
+    // What pdf.js holds for the page is the viewer's now, for its own drawing.
+    expect(seven.page.cleanup).not.toHaveBeenCalled();
   });
 
-  it('lets go of the sketch of a page that left the view, or that the viewer emptied', () => {
+  it('sketches one page at a time, and lets go of pages that left the view or were emptied', async () => {
     const [seven, eight] = [fakeView(7), fakeView(8)];
     const { look, inView } = setUp([seven, eight]);
     look(inView(7, 8), true);
+    expect(eight.tasks).toHaveLength(0);
+    seven.tasks[0]?.arrive();
+    await Promise.resolve();
+    look(inView(7, 8), true);
+    expect(eight.tasks).toHaveLength(1);
     // The viewer resets a page it lets go of, taking every child out of it.
     eight.div.replaceChildren();
     look(inView(8, 9), true);
 
-    expect(seven.tasks[0]?.cancel).toHaveBeenCalled();
     expect(sketchOf(seven.div)).toBeNull();
     expect(seven.tasks[0]?.canvas.width).toBe(0);
+    // Never drawn by the viewer, the page flown past lets go of what pdf.js read for it.
+    expect(seven.page.cleanup).toHaveBeenCalled();
+    expect(eight.tasks[0]?.cancel).toHaveBeenCalled();
     expect(eight.tasks[0]?.canvas.width).toBe(0);
     // Back in view and still blank, the emptied page is sketched again.
     expect(eight.tasks).toHaveLength(2);

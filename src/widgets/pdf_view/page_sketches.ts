@@ -9,7 +9,9 @@ export interface SketchableView {
   readonly id: number;
   readonly div: HTMLDivElement;
   /** Null until the viewer has fetched the page. */
-  readonly pdfPage: Pick<PDFPageProxy, 'render'> | null;
+  readonly pdfPage: Pick<PDFPageProxy, 'render' | 'cleanup'> | null;
+  /** One of pdf.js's `RenderingStates`: how far the viewer's own drawing of the page has got. */
+  readonly renderingState: number;
   /** The page at its CSS size. */
   readonly viewport: PageViewport;
   readonly pageColors: object | null;
@@ -32,6 +34,12 @@ export function asVisiblePages(visible: unknown): VisiblePages | null {
 /** Called at each look of the viewer, with whether the pages are flying past meanwhile. */
 export type OnPagesInView = (visible: VisiblePages, fast: boolean) => void;
 
+/** The two of pdf.js's `RenderingStates` that a sketch minds. */
+interface DrawingStates {
+  readonly INITIAL: number;
+  readonly FINISHED: number;
+}
+
 interface PageDrawnEvents {
   on(
     name: 'pagerendered',
@@ -41,8 +49,10 @@ interface PageDrawnEvents {
 }
 
 interface Sketch {
+  readonly view: SketchableView;
   readonly canvas: HTMLCanvasElement;
   readonly task: ReturnType<PDFPageProxy['render']>;
+  arrived: boolean;
 }
 
 /**
@@ -54,7 +64,7 @@ interface Sketch {
  * more sketches for this showing: that work during a fling is what holding back saves.
  */
 export function sketchPagesFlungPast(
-  isDrawn: (view: SketchableView) => boolean,
+  states: DrawingStates,
   events: PageDrawnEvents,
   signal: AbortSignal,
 ): OnPagesInView {
@@ -65,11 +75,16 @@ export function sketchPagesFlungPast(
     const sketch = sketches.get(pageNumber);
     if (!sketch) return;
     sketches.delete(pageNumber);
-    sketch.task.cancel();
-    sketch.canvas.remove();
+    const { view, canvas, task, arrived } = sketch;
+    if (!arrived) task.cancel();
+    canvas.remove();
     // Its pixels go with its size at once, rather than whenever the canvas is collected.
-    sketch.canvas.width = 0;
-    sketch.canvas.height = 0;
+    canvas.width = 0;
+    canvas.height = 0;
+    // The viewer lets go of what pdf.js holds for a page (its operations, its images, their
+    // copies in the workers) only for pages it has drawn itself; a page only sketched would
+    // keep all of it for as long as the document is shown.
+    if (view.renderingState === states.INITIAL) view.pdfPage?.cleanup();
   };
 
   const start = (view: SketchableView) => {
@@ -109,10 +124,16 @@ export function sketchPagesFlungPast(
       onMainThread = true;
       letGo(view.id);
     };
-    task.promise.catch(() => {
-      if (sketches.get(view.id)?.task === task) letGo(view.id);
-    });
-    sketches.set(view.id, { canvas, task });
+    const sketch: Sketch = { view, canvas, task, arrived: false };
+    task.promise.then(
+      () => {
+        sketch.arrived = true;
+      },
+      () => {
+        if (sketches.get(view.id) === sketch) letGo(view.id);
+      },
+    );
+    sketches.set(view.id, sketch);
   };
 
   events.on('pagerendered', ({ pageNumber }) => letGo(pageNumber), { signal });
@@ -126,10 +147,17 @@ export function sketchPagesFlungPast(
       if (!canvas.parentNode) letGo(pageNumber);
     }
     const views = new Map(visible.views.map(({ id, view }) => [id, view]));
-    const drawn = new Set(visible.views.filter(({ view }) => isDrawn(view)).map(({ id }) => id));
+    const drawn = new Set(
+      visible.views
+        .filter(({ view }) => view.renderingState === states.FINISHED)
+        .map(({ id }) => id),
+    );
     const plan = planSketches({
       inView: [...views.keys()],
       sketched: new Set(sketches.keys()),
+      onTheirWay: new Set(
+        [...sketches].filter(([, { arrived }]) => !arrived).map(([page]) => page),
+      ),
       drawn,
       fast: fast && !onMainThread && !signal.aborted,
     });

@@ -4,7 +4,7 @@ import { drawPagesWhenSlow } from './draw_when_slow.ts';
 import { fitScaleFor } from './fit_scale.ts';
 import { keepFontsOffPage } from './fonts_off_page.ts';
 import { holdLayersUntil } from './held_layers.ts';
-import { type SketchableView, sketchPagesFlungPast } from './page_sketches.ts';
+import { sketchPagesFlungPast } from './page_sketches.ts';
 import { ANNOTATION_IMAGES_URL } from './pdfjs.ts';
 import type { PdfDocument, Pdfjs } from './pdfjs_types.ts';
 import { handOverRendererFrames } from './renderer_frames.ts';
@@ -93,9 +93,11 @@ export function showDocument({
     abortSignal: signal,
   };
   const viewer = new components.PDFViewer(viewerOptions);
-  const { renderingQueue } = viewer;
-  const isDrawn = (view: SketchableView) => renderingQueue?.isViewFinished(view as never) ?? false;
-  drawPagesWhenSlow(viewer, signal, sketchPagesFlungPast(isDrawn, eventBus, signal));
+  drawPagesWhenSlow(
+    viewer,
+    signal,
+    sketchPagesFlungPast(components.RenderingStates, eventBus, signal),
+  );
 
   let fitScale = 1;
   let pagesShown = false;

@@ -5,18 +5,29 @@ import { MOST_SKETCH_PIXELS, planSketches, SKETCH_DENSITY, sketchScale } from '.
 describe('planSketches', () => {
   it('sketches the pages in view with nothing on them while they fly past, once each', () => {
     const plan = planSketches({
-      inView: [7, 8, 9],
+      inView: [9, 7, 8],
       sketched: new Set([7]),
+      onTheirWay: new Set(),
       drawn: new Set([9]),
       fast: true,
     });
     expect(plan).toEqual({ start: [8], letGo: [] });
   });
 
+  it('sketches one page at a time, the one most in view first', () => {
+    const state = { sketched: new Set<number>(), drawn: new Set<number>(), fast: true };
+    expect(planSketches({ ...state, inView: [8, 7], onTheirWay: new Set() }).start).toEqual([8]);
+    const waiting = { ...state, sketched: new Set([8]), onTheirWay: new Set([8]) };
+    expect(planSketches({ ...waiting, inView: [8, 7] }).start).toEqual([]);
+    // A sketch whose page has gone from view no longer keeps the next one waiting.
+    expect(planSketches({ ...waiting, inView: [9, 7] })).toEqual({ start: [9], letGo: [8] });
+  });
+
   it('starts no sketch once the pages slow down, and keeps those still in view', () => {
     const plan = planSketches({
       inView: [7, 8],
       sketched: new Set([7]),
+      onTheirWay: new Set(),
       drawn: new Set(),
       fast: false,
     });
@@ -27,6 +38,7 @@ describe('planSketches', () => {
     const plan = planSketches({
       inView: [20, 21],
       sketched: new Set([18, 19, 20, 21]),
+      onTheirWay: new Set([18]),
       drawn: new Set([21]),
       fast: true,
     });
@@ -38,14 +50,18 @@ describe('planSketches', () => {
     let sketched = new Set<number>();
     let most = 0;
     for (let first = 1; first <= 300; first++) {
-      const { start, letGo } = planSketches({
-        inView: [first, first + 1],
-        sketched,
-        drawn: new Set(),
-        fast: true,
-      });
-      sketched = new Set([...sketched].filter((page) => !letGo.includes(page)).concat(start));
-      most = Math.max(most, sketched.size);
+      // The viewer looks at every frame; a sketch arrives in less than one here.
+      for (let look = 0; look < 2; look++) {
+        const { start, letGo } = planSketches({
+          inView: [first, first + 1],
+          sketched,
+          onTheirWay: new Set(),
+          drawn: new Set(),
+          fast: true,
+        });
+        sketched = new Set([...sketched].filter((page) => !letGo.includes(page)).concat(start));
+        most = Math.max(most, sketched.size);
+      }
     }
     expect(most).toBe(2);
   });

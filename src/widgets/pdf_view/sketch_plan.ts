@@ -14,10 +14,12 @@ export function sketchScale(cssWidth: number, cssHeight: number): number {
 }
 
 export interface SketchState {
-  /** Page numbers in view, as the viewer last found them. */
+  /** Page numbers in view, as the viewer last found them: the most of it in view first. */
   readonly inView: readonly number[];
   /** Pages that have a sketch, drawn or on its way. */
   readonly sketched: ReadonlySet<number>;
+  /** Those of them still being drawn. */
+  readonly onTheirWay: ReadonlySet<number>;
   /** Pages whose own drawing is on screen. */
   readonly drawn: ReadonlySet<number>;
   /** Whether the pages are flying past, with their own drawing held back. */
@@ -31,13 +33,24 @@ export interface SketchPlan {
 
 /**
  * Sketches are started only while the pages fly past, for the pages in view with nothing on
- * them yet: the only ones a student would see blank. A sketch is let go of as soon as its page
- * has its own drawing or leaves the view, so that there are never more of them than pages in
- * view, whatever the document's length.
+ * them yet: the only ones a student would see blank. One at a time, the page most in view first:
+ * each costs the main thread the page's drawing operations, passed on from pdf.js's worker to
+ * its renderer, and a fling faster than sketches are drawn would otherwise pay for pages gone
+ * before their sketch arrives. A sketch is let go of as soon as its page has its own drawing or
+ * leaves the view, so that there are never more of them than pages in view, whatever the
+ * document's length.
  */
-export function planSketches({ inView, sketched, drawn, fast }: SketchState): SketchPlan {
+export function planSketches({
+  inView,
+  sketched,
+  onTheirWay,
+  drawn,
+  fast,
+}: SketchState): SketchPlan {
   const shown = new Set(inView);
   const letGo = [...sketched].filter((page) => !shown.has(page) || drawn.has(page));
-  const start = fast ? inView.filter((page) => !sketched.has(page) && !drawn.has(page)) : [];
+  const stillSketching = [...onTheirWay].some((page) => !letGo.includes(page));
+  const next = inView.find((page) => !sketched.has(page) && !drawn.has(page));
+  const start = fast && !stillSketching && next !== undefined ? [next] : [];
   return { start, letGo };
 }
