@@ -16,9 +16,9 @@ function fakeViewer() {
     renderingQueue: { renderHighestPriority: (visible?: unknown) => drawn.push(visible) },
     update: vi.fn(() => viewer.renderingQueue.renderHighestPriority('after update')),
   } satisfies DrawingViewer;
-  /** Whether the pages flew past, at each look at them. */
-  const looks: boolean[] = [];
-  const onPagesInView = (_visible: VisiblePages, fast: boolean) => looks.push(fast);
+  /** How fast the pages went, at each look at them. */
+  const looks: number[] = [];
+  const onPagesInView = (_visible: VisiblePages, pxPerMs: number) => looks.push(pxPerMs);
   /**
    * One scroll event a frame, `pxPerFrame` further each time, then the viewer's own update
    * with what it found in view.
@@ -86,14 +86,14 @@ describe('drawPagesWhenSlow', () => {
     expect(viewer.update).not.toHaveBeenCalled();
   });
 
-  it('tells of every look at the pages in view whether they fly past, held or drawn', () => {
+  it('tells of every look at the pages in view how fast they go, held or drawn', () => {
     const { viewer, drawn, scroll, looks, onPagesInView } = fakeViewer();
     drawPagesWhenSlow(viewer, new AbortController().signal, onPagesInView);
     const pages = { views: [] };
     scroll(3, 8, () => pages);
     scroll(10, 80, () => pages);
-    expect(looks.slice(0, 3)).toEqual([false, false, false]);
-    expect(looks.slice(-5)).toEqual([true, true, true, true, true]);
+    expect(looks.slice(1, 3)).toEqual([8 / FRAME_MS, 8 / FRAME_MS]);
+    expect(looks.slice(-5)).toEqual(Array(5).fill(80 / FRAME_MS));
     // A drawing that ends asks for the next without any pages: that is no look at the view.
     viewer.renderingQueue.renderHighestPriority(undefined);
     expect(looks).toHaveLength(13);

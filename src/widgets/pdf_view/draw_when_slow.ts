@@ -1,9 +1,10 @@
 import { asVisiblePages, type OnPagesInView } from './page_sketches.ts';
 import {
-  isScrollingFast,
+  FAST_PX_PER_MS,
   recordScroll,
   type ScrollSample,
   STOPPED_AFTER_MS,
+  scrollSpeed,
 } from './scroll_speed.ts';
 
 /** The parts of pdf.js's `PDFViewer` that decide when pages are drawn. */
@@ -18,7 +19,8 @@ export interface DrawingViewer {
  * Holds back the drawing of pages while they fly past faster than they can be drawn, and draws
  * the ones in view once the scrolling slows or stops. The viewer would start every page that
  * crosses the screen, paint its paper and throw it away a moment later, each in a long task.
- * `onPagesInView` hears of every look the viewer takes at the pages in view, held or not.
+ * `onPagesInView` hears of every look the viewer takes at the pages in view, held or not, with
+ * the speed they move at.
  */
 export function drawPagesWhenSlow(
   viewer: DrawingViewer,
@@ -42,10 +44,11 @@ export function drawPagesWhenSlow(
     }, STOPPED_AFTER_MS + 1);
   };
   queue.renderHighestPriority = (visible) => {
-    const fast = isScrollingFast(samples, performance.now());
+    const pxPerMs = scrollSpeed(samples, performance.now());
+    const fast = pxPerMs > FAST_PX_PER_MS;
     // Without pages, it is a drawing that ended asking for the next: no look at the view.
     const pages = asVisiblePages(visible);
-    if (pages) onPagesInView(pages, fast);
+    if (pages) onPagesInView(pages, pxPerMs);
     if (fast) {
       held = true;
       resumeWhenStopped();

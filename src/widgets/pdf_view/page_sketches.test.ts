@@ -12,6 +12,10 @@ interface FakeTask {
   readonly viewport: { width: number; height: number };
 }
 
+/** A thumb's fling, and a reader's pace, in px/ms. */
+const FLUNG = 3.6;
+const READING = 0.5;
+
 /** pdf.js's `RenderingStates`. */
 const STATES = { INITIAL: 0, RUNNING: 1, PAUSED: 2, FINISHED: 3 };
 
@@ -91,11 +95,11 @@ describe('sketchPagesFlungPast', () => {
   it('sketches a page flown into view, small and under its own layers, until its drawing arrives', () => {
     const seven = fakeView(7);
     const { look, inView, pageDrawn } = setUp([seven]);
-    look(inView(7), false);
+    look(inView(7), READING);
     expect(seven.tasks).toHaveLength(0);
 
-    look(inView(7), true);
-    look(inView(7), true);
+    look(inView(7), FLUNG);
+    look(inView(7), FLUNG);
     expect(seven.tasks).toHaveLength(1);
     const [task] = seven.tasks;
     const sketch = sketchOf(seven.div);
@@ -115,15 +119,15 @@ describe('sketchPagesFlungPast', () => {
   it('sketches one page at a time, and lets go of pages that left the view or were emptied', async () => {
     const [seven, eight] = [fakeView(7), fakeView(8)];
     const { look, inView } = setUp([seven, eight]);
-    look(inView(7, 8), true);
+    look(inView(7, 8), FLUNG);
     expect(eight.tasks).toHaveLength(0);
     seven.tasks[0]?.arrive();
     await Promise.resolve();
-    look(inView(7, 8), true);
+    look(inView(7, 8), FLUNG);
     expect(eight.tasks).toHaveLength(1);
     // The viewer resets a page it lets go of, taking every child out of it.
     eight.div.replaceChildren();
-    look(inView(8, 9), true);
+    look(inView(8, 9), FLUNG);
 
     expect(sketchOf(seven.div)).toBeNull();
     expect(seven.tasks[0]?.canvas.width).toBe(0);
@@ -139,14 +143,14 @@ describe('sketchPagesFlungPast', () => {
   it('stops sketching once pdf.js would draw a sketch on the main thread', () => {
     const [seven, eight] = [fakeView(7, { inRenderer: false }), fakeView(8, { inRenderer: false })];
     const { look, inView } = setUp([seven, eight]);
-    look(inView(7), true);
+    look(inView(7), FLUNG);
     const proceed = vi.fn();
     seven.tasks[0]?.onContinue?.(proceed);
 
     expect(proceed).not.toHaveBeenCalled();
     expect(seven.tasks[0]?.cancel).toHaveBeenCalled();
     expect(sketchOf(seven.div)).toBeNull();
-    look(inView(7, 8), true);
+    look(inView(7, 8), FLUNG);
     expect(seven.tasks).toHaveLength(1);
     expect(eight.tasks).toHaveLength(0);
   });
@@ -154,11 +158,11 @@ describe('sketchPagesFlungPast', () => {
   it('leaves no sketch behind once the document is let go of', () => {
     const seven = fakeView(7);
     const { look, inView, abort } = setUp([seven]);
-    look(inView(7), true);
+    look(inView(7), FLUNG);
     abort.abort();
     expect(sketchOf(seven.div)).toBeNull();
     expect(seven.tasks[0]?.canvas.width).toBe(0);
-    look(inView(7), true);
+    look(inView(7), FLUNG);
     expect(seven.tasks).toHaveLength(1);
   });
 });

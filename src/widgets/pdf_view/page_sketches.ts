@@ -31,8 +31,8 @@ export function asVisiblePages(visible: unknown): VisiblePages | null {
   return Array.isArray(views) ? (visible as VisiblePages) : null;
 }
 
-/** Called at each look of the viewer, with whether the pages are flying past meanwhile. */
-export type OnPagesInView = (visible: VisiblePages, fast: boolean) => void;
+/** Called at each look of the viewer, with how fast the pages move meanwhile, in px/ms. */
+export type OnPagesInView = (visible: VisiblePages, pxPerMs: number) => void;
 
 /** The two of pdf.js's `RenderingStates` that a sketch minds. */
 interface DrawingStates {
@@ -141,7 +141,7 @@ export function sketchPagesFlungPast(
     for (const pageNumber of [...sketches.keys()]) letGo(pageNumber);
   });
 
-  return (visible, fast) => {
+  return (visible, pxPerMs) => {
     // The viewer empties a page it lets go of, of the sketch too.
     for (const [pageNumber, { canvas }] of sketches) {
       if (!canvas.parentNode) letGo(pageNumber);
@@ -159,7 +159,7 @@ export function sketchPagesFlungPast(
         [...sketches].filter(([, { arrived }]) => !arrived).map(([page]) => page),
       ),
       drawn,
-      fast: fast && !onMainThread && !signal.aborted,
+      pxPerMs: onMainThread || signal.aborted ? 0 : pxPerMs,
     });
     for (const pageNumber of plan.letGo) letGo(pageNumber);
     for (const pageNumber of plan.start) {

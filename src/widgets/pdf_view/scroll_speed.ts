@@ -29,12 +29,17 @@ export function recordScroll(
   return inWindow.length > 0 || !previous ? [...inWindow, sample] : [previous, sample];
 }
 
-/** Whether the pages are moving too fast to be worth drawing at `now`. */
-export function isScrollingFast(samples: readonly ScrollSample[], now: number): boolean {
+/** How fast the pages move at `now`, in px/ms; 0 once they have stopped. */
+export function scrollSpeed(samples: readonly ScrollSample[], now: number): number {
   const newest = samples.at(-1);
   const oldest = samples[0];
-  if (!newest || !oldest || now - newest.time > STOPPED_AFTER_MS) return false;
+  if (!newest || !oldest || now - newest.time > STOPPED_AFTER_MS) return 0;
   const elapsed = newest.time - oldest.time;
-  if (elapsed <= 0) return false;
-  return Math.abs(newest.offset - oldest.offset) / elapsed > FAST_PX_PER_MS;
+  if (elapsed <= 0) return 0;
+  return Math.abs(newest.offset - oldest.offset) / elapsed;
+}
+
+/** Whether the pages are moving too fast to be worth drawing at `now`. */
+export function isScrollingFast(samples: readonly ScrollSample[], now: number): boolean {
+  return scrollSpeed(samples, now) > FAST_PX_PER_MS;
 }

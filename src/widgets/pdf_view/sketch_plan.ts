@@ -1,3 +1,5 @@
+import { FAST_PX_PER_MS } from './scroll_speed.ts';
+
 /**
  * Canvas pixels for each CSS pixel of a page's sketch: a heading stays a heading and a picture
  * a picture, in a twenty-eighth of the pixels of a phone's page canvas (2.625 to the CSS pixel).
@@ -5,6 +7,13 @@
 export const SKETCH_DENSITY = 0.5;
 /** A zoomed page's sketch is no larger: 480 kB of canvas at four bytes a pixel. */
 export const MOST_SKETCH_PIXELS = 120_000;
+/**
+ * Faster than this a phone's page is in view for under a sixth of a second, its sketch arriving
+ * as it leaves: the pages are a blur, and a sketch for each would only take the main
+ * thread from the frames (each costs it the page's drawing operations, passed on from pdf.js's
+ * worker to its renderer, and a layout of the pages to put it in and take it out).
+ */
+export const MOST_SKETCHED_PX_PER_MS = 10;
 
 /** How much smaller than the page's CSS size its sketch is drawn. */
 export function sketchScale(cssWidth: number, cssHeight: number): number {
@@ -22,8 +31,8 @@ export interface SketchState {
   readonly onTheirWay: ReadonlySet<number>;
   /** Pages whose own drawing is on screen. */
   readonly drawn: ReadonlySet<number>;
-  /** Whether the pages are flying past, with their own drawing held back. */
-  readonly fast: boolean;
+  /** How fast the pages move. */
+  readonly pxPerMs: number;
 }
 
 export interface SketchPlan {
@@ -32,8 +41,9 @@ export interface SketchPlan {
 }
 
 /**
- * Sketches are started only while the pages fly past, for the pages in view with nothing on
- * them yet: the only ones a student would see blank. One at a time, the page most in view first:
+ * Sketches are started only while the pages fly past with their own drawing held back, but not
+ * so fast as to be a blur, for the pages in view with nothing on them yet: the only ones a
+ * student would see blank. One at a time, the page most in view first:
  * each costs the main thread the page's drawing operations, passed on from pdf.js's worker to
  * its renderer, and a fling faster than sketches are drawn would otherwise pay for pages gone
  * before their sketch arrives. A sketch is let go of as soon as its page has its own drawing or
@@ -45,12 +55,13 @@ export function planSketches({
   sketched,
   onTheirWay,
   drawn,
-  fast,
+  pxPerMs,
 }: SketchState): SketchPlan {
   const shown = new Set(inView);
   const letGo = [...sketched].filter((page) => !shown.has(page) || drawn.has(page));
   const stillSketching = [...onTheirWay].some((page) => !letGo.includes(page));
   const next = inView.find((page) => !sketched.has(page) && !drawn.has(page));
-  const start = fast && !stillSketching && next !== undefined ? [next] : [];
+  const worthSketching = pxPerMs > FAST_PX_PER_MS && pxPerMs <= MOST_SKETCHED_PX_PER_MS;
+  const start = worthSketching && !stillSketching && next !== undefined ? [next] : [];
   return { start, letGo };
 }
