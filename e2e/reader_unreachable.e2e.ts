@@ -100,6 +100,36 @@ test('a worker whose script cannot be fetched fails its opening, and is never us
   await crashes();
 });
 
+test('a worker whose script never answers fails its opening within 15 s, and the next lesson draws once the network answers', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const crashes = watchForCrashes(page);
+  const workerScript = /\/bundle\/pdf\.worker\.min-[\w-]+\.mjs$/;
+  const held: Route[] = [];
+  await page.route(workerScript, (route) => {
+    held.push(route);
+  });
+  await openHomeScreen(page);
+  // The worker started ahead by the list waits on its script too.
+  await expect.poll(() => held.length).toBe(1);
+
+  const tapped = Date.now();
+  await openLesson(page, LESSON);
+  const position = await listScrollTop(page);
+  await expect(page.getByText('Failed to load PDF.')).toBeVisible({ timeout: 15_000 });
+  expect(Date.now() - tapped).toBeLessThan(15_000);
+  await backToTheList(page, position);
+
+  // The network answers again, the requests held until now too: those of the workers ended
+  // meanwhile are answered to nobody.
+  await page.unroute(workerScript);
+  for (const route of held) await route.continue().catch(() => {});
+  await openLesson(page, LESSON);
+  await expect.poll(() => firstPagePainted(page)).toBe(true);
+  await crashes();
+});
+
 test('when the lesson files’ reader cannot start, lessons are read on the page instead', async ({
   page,
 }) => {

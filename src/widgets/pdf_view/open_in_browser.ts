@@ -53,20 +53,22 @@ export function openInBrowser(
 /**
  * Opens `bytes` in a worker of the app's, which outlives the document; a worker that fails
  * before the document is open fails the opening as unavailable, where it would otherwise be
- * left waiting for good.
+ * left waiting for good. Destroyed, the document is handed back to the worker with word of
+ * when pdf.js has let it go, which tells a worker at rest from one still at work on it.
  */
 export function openInWorker(
   lib: PdfjsLib,
   bytes: Uint8Array,
   password: string | null,
-  { port, failed }: PdfjsWorker,
+  { port, failed, hold }: PdfjsWorker,
 ): OpeningDocument<PdfDocument> {
   // pdf.js keeps one PDFWorker for a port: every document opened in it shares it.
   const worker = lib.PDFWorker.create({ port });
+  const release = hold();
   const opening = openDocument(lib, bytes, password, { ...BROWSER_DOCUMENT_PARAMETERS, worker });
   return {
     outcome: Promise.race([opening.outcome, unavailableIfFails(failed, opening.outcome)]),
-    destroy: opening.destroy,
+    destroy: () => release(opening.destroy()),
   };
 }
 

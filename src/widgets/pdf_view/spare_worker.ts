@@ -1,27 +1,59 @@
 import rendererUrl from 'pdfjs-dist/legacy/build/pdf.renderer.min.mjs?url';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 
+/**
+ * How long an opening waits for a worker that has not answered yet: its script is the app's own
+ * file, which loads in well under a second even on a slow phone. A request for it that never
+ * answers would leave the opening waiting for good, and the next lessons with it.
+ */
+export const START_DEADLINE_MS = 10_000;
+
+/**
+ * How long pdf.js's worker may take to let a closed document go. It answers once every task
+ * of that document has stopped, within milliseconds when the document was at rest and within a
+ * page's work when it was drawing one; a worker still at it past this is busy with a document
+ * nobody reads, which would hold up every later lesson.
+ */
+export const LET_GO_DEADLINE_MS = 500;
+
 /** A pdf.js worker of the app's own, and word of its failure. */
 export interface PdfjsWorker {
   readonly port: Worker;
   /**
-   * Settles once the worker has failed, its script unreachable or broken; it is ended by then.
+   * Settles once the worker has failed (its script unreachable, broken, or not answering in
+   * time) or was ended with a closed document's work still under way; it is ended by then.
    * Never settles for a worker that runs.
    */
   readonly failed: Promise<void>;
+  /**
+   * Counts a document opened in the worker. The returned function is called once, as the
+   * document is destroyed, with pdf.js's promise that the worker has let it go: should that
+   * not settle within `LET_GO_DEADLINE_MS`, the worker, and the renderer with it, are ended, and
+   * fresh ones started ahead for the next lesson.
+   */
+  readonly hold: () => (letGo: Promise<unknown>) => void;
 }
 
 interface StartedWorker extends PdfjsWorker {
   readonly isBroken: () => boolean;
+  /** A closed document's release is still awaited: the next lesson must not wait behind it. */
+  readonly isLettingGo: () => boolean;
+  /** Ends it unless it has answered within `START_DEADLINE_MS` from now. */
+  readonly expectAnswer: () => void;
+  readonly end: () => void;
+  /** Ends it once it holds no document any more, or at once when it holds none. */
+  readonly retire: () => void;
 }
 
 interface KeptWorker {
   /** Starts the worker unless one runs already. */
   start(): void;
-  /** The worker, started now when there is none or it failed. */
+  /** The worker, started now when there is none, or it failed or is letting a document go. */
   take(): StartedWorker;
   /** The worker, unless there is none or it failed; never starts one. */
   running(): StartedWorker | null;
+  /** Ends the kept worker, whatever it is doing; the next start or take starts another. */
+  end(): void;
 }
 
 /**
@@ -30,8 +62,9 @@ interface KeptWorker {
  * list is idle, and kept for the life of the app: every lesson opens its document in it and
  * destroys that document when it closes, and the worker keeps what it has fetched and compiled
  * (the standard fonts among them) for the next. One that fails is dropped, and the next lesson
- * starts another. pdf.js is never left to start one itself: it would not say when that one
- * fails, and after one failure it runs every later document on the main thread, or not at all.
+ * starts another; so is one still working for a closed lesson (`LET_GO_DEADLINE_MS`). pdf.js is
+ * never left to start one itself: it would not say when that one fails, and after one failure
+ * it runs every later document on the main thread, or not at all.
  */
 const documents = keptWorker(workerUrl);
 
@@ -40,7 +73,9 @@ const documents = keptWorker(workerUrl);
  * page to the main thread as a bitmap, so that drawing no longer holds up the frames of a slow
  * phone. It is started ahead and kept like the documents' worker, for the same reasons: each
  * document connects to it while open, and it lets go of that document's fonts and pictures
- * when the document is destroyed.
+ * when the document is destroyed. It goes with a documents' worker ended busy: it holds that
+ * document's fonts and pictures, and may be drawing its page, until pdf.js lets the document
+ * go, which that worker no longer answers.
  */
 const renderer = keptWorker(rendererUrl);
 
@@ -69,19 +104,42 @@ export function readerRenderer(): Worker {
   return renderer.take().port;
 }
 
+/**
+ * A closed document was never let go: its worker failed, or was ended still at work on it.
+ * pdf.js then never hands that document's renderer back either: left as it is, every later
+ * document would find the renderer taken and draw on the main thread. Fresh ones are started
+ * ahead, the documents' worker too when this one was running until now: the list, back in
+ * use by then, has started its spare already.
+ */
+function replaceAfterLostDocument(workerWasRunning: boolean): void {
+  renderer.end();
+  renderer.start();
+  if (workerWasRunning) documents.start();
+}
+
 function keptWorker(url: string): KeptWorker {
   let kept: StartedWorker | null = null;
+  const replace = () => {
+    kept?.retire();
+    kept = startWorker(url);
+    return kept;
+  };
   return {
     start() {
-      if (kept?.isBroken()) kept = null;
-      kept ??= startWorker(url);
+      // Not in place of one letting a document go: that is what every closed lesson does.
+      if (!kept || kept.isBroken()) replace();
     },
     take() {
-      if (!kept || kept.isBroken()) kept = startWorker(url);
-      return kept;
+      const worker = kept && !kept.isBroken() && !kept.isLettingGo() ? kept : replace();
+      worker.expectAnswer();
+      return worker;
     },
     running() {
       return kept && !kept.isBroken() ? kept : null;
+    },
+    end() {
+      kept?.end();
+      kept = null;
     },
   };
 }
@@ -89,17 +147,73 @@ function keptWorker(url: string): KeptWorker {
 function startWorker(url: string): StartedWorker {
   const port = new Worker(url, { type: 'module' });
   let broken = false;
-  // A script that cannot be fetched, or that throws, fires 'error' at the worker.
+  let answered = false;
+  let retired = false;
+  let held = 0;
+  let lettingGo = 0;
+  let startDeadline: ReturnType<typeof setTimeout> | undefined;
+  let resolveFailed = () => {};
   const failed = new Promise<void>((resolve) => {
-    port.addEventListener(
-      'error',
-      () => {
-        broken = true;
-        port.terminate();
-        resolve();
-      },
-      { once: true },
-    );
+    resolveFailed = resolve;
   });
-  return { port, failed, isBroken: () => broken };
+  const end = () => {
+    if (broken) return;
+    broken = true;
+    clearTimeout(startDeadline);
+    port.terminate();
+    resolveFailed();
+  };
+  const endIfRetiredAndIdle = () => {
+    if (retired && held === 0 && lettingGo === 0) end();
+  };
+  // A script that cannot be fetched, or that throws, fires 'error' at the worker.
+  port.addEventListener('error', end, { once: true });
+  // pdf.js's scripts speak first once they run: the worker says it is ready, the renderer
+  // answers the first document that connects.
+  port.addEventListener(
+    'message',
+    () => {
+      answered = true;
+      clearTimeout(startDeadline);
+    },
+    { once: true },
+  );
+  return {
+    port,
+    failed,
+    isBroken: () => broken,
+    isLettingGo: () => lettingGo > 0,
+    expectAnswer() {
+      if (answered || broken || startDeadline !== undefined) return;
+      startDeadline = setTimeout(end, START_DEADLINE_MS);
+    },
+    end,
+    retire() {
+      retired = true;
+      endIfRetiredAndIdle();
+    },
+    hold() {
+      held++;
+      let released = false;
+      return (letGo) => {
+        if (released) return;
+        released = true;
+        held--;
+        lettingGo++;
+        const deadline = setTimeout(() => {
+          const wasRunning = !broken;
+          end();
+          replaceAfterLostDocument(wasRunning);
+        }, LET_GO_DEADLINE_MS);
+        letGo.then(
+          () => {
+            clearTimeout(deadline);
+            lettingGo--;
+            endIfRetiredAndIdle();
+          },
+          () => {},
+        );
+      };
+    },
+  };
 }
