@@ -17,6 +17,10 @@ class FakeWorker extends EventTarget {
   fail() {
     this.dispatchEvent(new Event('error'));
   }
+  /** pdf.js's script has run and speaks. */
+  answer() {
+    this.dispatchEvent(new MessageEvent('message', { data: { action: 'ready' } }));
+  }
 }
 
 type Module = typeof import('./spare_worker.ts');
@@ -37,6 +41,7 @@ const settledYet = async (promise: Promise<void>) => {
 };
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   FakeWorker.started = [];
 });
@@ -124,5 +129,124 @@ describe('pdf.js workers', () => {
     vi.stubGlobal('Worker', undefined);
     const { startSpareWorker } = await import('./spare_worker.ts');
     expect(() => startSpareWorker()).not.toThrow();
+  });
+});
+
+/** A promise the test settles, or never. */
+function letGo() {
+  let settle = () => {};
+  const promise = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  return { promise, settle };
+}
+
+const asFake = (worker: Worker | undefined) => worker as unknown as FakeWorker;
+
+describe('pdf.js workers that do not answer', () => {
+  it('ends a worker an opening has waited on for the start deadline, and starts another for the next', async () => {
+    vi.useFakeTimers();
+    const module = await freshModule();
+    module.startSpareWorker();
+    const [stalled] = documentWorkers();
+    // Not taken, a spare has all the time it needs.
+    vi.advanceTimersByTime(module.START_DEADLINE_MS * 3);
+    expect(stalled?.terminated).toBe(false);
+
+    const { failed } = module.readerWorker();
+    vi.advanceTimersByTime(module.START_DEADLINE_MS - 1);
+    expect(await settledYet(failed)).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(await settledYet(failed)).toBe(true);
+    expect(stalled?.terminated).toBe(true);
+    expect(module.readerWorker().port).not.toBe(stalled);
+  });
+
+  it('never ends a worker that has answered, however long it is kept', async () => {
+    vi.useFakeTimers();
+    const module = await freshModule();
+    const { port, failed } = module.readerWorker();
+    asFake(port).answer();
+    vi.advanceTimersByTime(module.START_DEADLINE_MS * 10);
+    module.readerWorker();
+    vi.advanceTimersByTime(module.START_DEADLINE_MS * 10);
+    expect(await settledYet(failed)).toBe(false);
+    expect(module.readerWorker().port).toBe(port);
+  });
+});
+
+describe('a worker letting a closed document go', () => {
+  async function openOne() {
+    vi.useFakeTimers();
+    const module = await freshModule();
+    module.startSpareWorker();
+    const worker = module.readerWorker();
+    const renderer = module.readerRenderer();
+    asFake(worker.port).answer();
+    asFake(renderer).answer();
+    return { module, worker, renderer, release: worker.hold() };
+  }
+
+  it('is kept, with its renderer, when it lets go in time', async () => {
+    const { module, worker, renderer, release } = await openOne();
+    const released = letGo();
+    release(released.promise);
+    vi.advanceTimersByTime(module.LET_GO_DEADLINE_MS - 1);
+    released.settle();
+    await released.promise;
+    vi.advanceTimersByTime(module.LET_GO_DEADLINE_MS);
+    expect(module.readerWorker()).toBe(worker);
+    expect(module.readerRenderer()).toBe(renderer);
+    expect(FakeWorker.started).toHaveLength(2);
+  });
+
+  it('is ended, its renderer with it, when still at work past the deadline; fresh ones start at once', async () => {
+    const { module, worker, renderer, release } = await openOne();
+    release(letGo().promise);
+    vi.advanceTimersByTime(module.LET_GO_DEADLINE_MS);
+    expect(await settledYet(worker.failed)).toBe(true);
+    expect(asFake(worker.port).terminated).toBe(true);
+    expect(asFake(renderer).terminated).toBe(true);
+    // Started ahead, before any lesson asks.
+    const [, documents] = documentWorkers();
+    const [, nextRenderer] = renderers();
+    expect(documents?.terminated).toBe(false);
+    expect(nextRenderer?.terminated).toBe(false);
+    expect(module.readerWorker().port).toBe(documents);
+    expect(module.readerRenderer()).toBe(nextRenderer);
+    expect(FakeWorker.started).toHaveLength(4);
+  });
+
+  it('is not handed to a lesson opened meanwhile, and is ended once it has let go', async () => {
+    const { module, worker, release } = await openOne();
+    const released = letGo();
+    release(released.promise);
+    // The list, back in use, asks for its spare: the worker is not replaced for that.
+    module.startSpareWorker();
+    expect(documentWorkers()).toHaveLength(1);
+
+    const next = module.readerWorker();
+    expect(next).not.toBe(worker);
+    released.settle();
+    await released.promise;
+    expect(asFake(worker.port).terminated).toBe(true);
+    expect(asFake(next.port).terminated).toBe(false);
+    expect(module.readerWorker()).toBe(next);
+  });
+
+  it('is ended once its last document is let go, not before, when replaced meanwhile', async () => {
+    const { module, worker, release } = await openOne();
+    const stillOpen = worker.hold();
+    const released = letGo();
+    release(released.promise);
+    module.readerWorker();
+    released.settle();
+    await released.promise;
+    expect(asFake(worker.port).terminated).toBe(false);
+    const last = letGo();
+    stillOpen(last.promise);
+    last.settle();
+    await last.promise;
+    expect(asFake(worker.port).terminated).toBe(true);
   });
 });
