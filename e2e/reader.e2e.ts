@@ -18,9 +18,10 @@ const SCROLLER = '[data-testid="pdf-view-scroller"]';
  * reader, pdf.js's renderer and its documents' worker.
  */
 const READER_WORKER_SCRIPTS = [
+  // pdf.js's documents worker, which loads pdf.js's own script into itself.
+  expect.stringMatching(/\/documents_worker-[\w-]+\.js$/),
   expect.stringMatching(/\/file_reader_worker-[\w-]+\.js$/),
   expect.stringMatching(/\/pdf\.renderer\.min-[\w-]+\.mjs$/),
-  expect.stringMatching(/\/pdf\.worker\.min-[\w-]+\.mjs$/),
 ];
 
 /** Holds the lesson's request until the test lets it through. */
@@ -328,7 +329,7 @@ test.describe('reader', () => {
     await openHomeScreen(page);
     // Not while the splash or the list's entry runs.
     expect(fontReads()).toBe(0);
-    expect(workersStarted).not.toContainEqual(READER_WORKER_SCRIPTS[0]);
+    expect(workersStarted).not.toContainEqual(READER_WORKER_SCRIPTS[1]);
 
     await expect.poll(fontReads).toBe(1);
     // The lessons' reader too, ready before any lesson is asked for.

@@ -57,7 +57,7 @@ describe('pdf.js workers', () => {
     startSpareWorker();
     const [started] = documentWorkers();
     const [renderer] = renderers();
-    expect(started?.url).toMatch(/pdf\.worker\.min/);
+    expect(started?.url).toMatch(/documents_worker/);
     for (const worker of [started, renderer]) {
       expect(worker?.options).toEqual({ type: 'module' });
     }
@@ -108,7 +108,7 @@ describe('pdf.js workers', () => {
     expect(spareWorker()).toBeNull();
     startSpareWorker();
     const started = [...FakeWorker.started];
-    const documents = started.find((worker) => /pdf\.worker\.min/.test(worker.url));
+    const documents = started.find((worker) => /documents_worker/.test(worker.url));
     expect(spareWorker()?.port).toBe(documents);
     documents?.fail();
     expect(spareWorker()).toBeNull();

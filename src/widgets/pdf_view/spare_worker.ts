@@ -1,5 +1,5 @@
 import rendererUrl from 'pdfjs-dist/legacy/build/pdf.renderer.min.mjs?url';
-import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+import workerUrl from './documents_worker.ts?worker&url';
 
 /**
  * How long an opening waits for a worker that has not answered yet: its script is the app's own
