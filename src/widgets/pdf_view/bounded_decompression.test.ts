@@ -99,7 +99,7 @@ describe('boundDecompression', () => {
   it('holds pdf.js to the bound on a one-pixel picture that inflates far beyond it, and the page still draws it', async () => {
     installBound(MiB);
     const task = lib.getDocument({
-      data: await inflatingPicture(16 * MiB),
+      data: await inflatingPicture(64 * MiB),
       verbosity: lib.VerbosityLevel.ERRORS,
     });
     try {
