@@ -10,8 +10,8 @@ const MB = 1024 * 1024;
 const PEAK_GROWTH_BOUND_BYTES = 600 * MB;
 /** A lesson opens in well under a second here; the closed reader's work took 7 to 50 s. */
 const NEXT_LESSON_BOUND_MS = 3000;
-/** Long enough for the heavy opening to be well under way, short of its end. */
-const CLOSED_AFTER_MS = 1500;
+/** Long enough for the heavy opening to be under way, short of its end. */
+const CLOSED_AFTER_MS = 400;
 
 const made = new Map<string, Promise<Buffer>>();
 function bytesOf(document: HeavyDocument): Promise<Buffer> {

@@ -3,9 +3,11 @@ import type { PdfDocument, PdfjsLib } from './pdfjs_types.ts';
 
 /**
  * Why a document could not be shown: its own fault, or, when 'unavailable', pdf.js itself
- * could not be had (its code, or a worker that failed to start).
+ * could not be had (its code, or a worker that failed to start); 'too-large' when its pages
+ * would take more memory than the phone can spare.
  */
-export type OpenFailure = 'unreadable' | 'needs-password' | 'wrong-password' | 'unavailable';
+export type OpenFailure =
+  'unreadable' | 'needs-password' | 'wrong-password' | 'too-large' | 'unavailable';
 
 export type OpenOutcome<T> =
   | { readonly kind: 'opened'; readonly value: T }

@@ -2,11 +2,18 @@ import { BROWSER_DOCUMENT_PARAMETERS } from './document_parameters.ts';
 import { type OpeningDocument, type OpenOutcome, openDocument } from './open_document.ts';
 import { loadPdfjs } from './pdfjs.ts';
 import type { PdfDocument, Pdfjs, PdfjsLib } from './pdfjs_types.ts';
-import { type PdfjsWorker, readerRenderer, readerWorker } from './spare_worker.ts';
+import {
+  type PdfjsWorker,
+  readerRenderer,
+  readerWorker,
+  type WorkerFailure,
+} from './spare_worker.ts';
 
 export interface LoadedDocument {
   readonly pdfjs: Pdfjs;
   readonly document: PdfDocument;
+  /** Settles should the worker the document is open in be lost; never otherwise. */
+  readonly workerLost: Promise<WorkerFailure>;
 }
 
 const UNAVAILABLE: OpenOutcome<never> = { kind: 'failed', failure: 'unavailable' };
@@ -30,14 +37,16 @@ export function openInBrowser(
       // pdf.js takes a renderer for each document from this list, among those no other open
       // document holds; with none free, it draws that document on the main thread.
       pdfjs.lib.GlobalWorkerOptions.rendererPorts = [readerRenderer()];
-      opening = openInWorker(pdfjs.lib, bytes, password, readerWorker());
+      const worker = readerWorker();
+      opening = openInWorker(pdfjs.lib, bytes, password, worker);
       const opened = await opening.outcome;
       if (opened.kind !== 'opened') return opened;
       // The view's first question of a document is the size of its first page. Asked now, the
       // worker answers it while the main thread is still rendering the view; pdf.js keeps the
       // page for the view's own asking. A page that cannot be read is the view's to report.
       opened.value.getPage(1).catch(() => {});
-      return { kind: 'opened', value: { pdfjs, document: opened.value } };
+      const document = opened.value;
+      return { kind: 'opened', value: { pdfjs, document, workerLost: worker.failed } };
     },
     (): OpenOutcome<LoadedDocument> => UNAVAILABLE,
   );
@@ -67,7 +76,7 @@ export function openInWorker(
   const release = hold();
   const opening = openDocument(lib, bytes, password, { ...BROWSER_DOCUMENT_PARAMETERS, worker });
   return {
-    outcome: Promise.race([opening.outcome, unavailableIfFails(failed, opening.outcome)]),
+    outcome: Promise.race([opening.outcome, failsWithWorker(failed, opening.outcome)]),
     destroy: () => release(opening.destroy()),
   };
 }
@@ -78,27 +87,33 @@ export function openInWorker(
  * opening on the worker's promise could never be taken off again, and would keep whatever it
  * closes over, the opening's document among it, for as long as the worker lives.
  */
-const waitingOnFailure = new WeakMap<Promise<void>, Set<() => void>>();
+const waitingOnFailure = new WeakMap<
+  Promise<WorkerFailure>,
+  Set<(failure: WorkerFailure) => void>
+>();
 
-function waitersOn(failed: Promise<void>): Set<() => void> {
+function waitersOn(failed: Promise<WorkerFailure>): Set<(failure: WorkerFailure) => void> {
   const known = waitingOnFailure.get(failed);
   if (known) return known;
-  const waiters = new Set<() => void>();
-  failed.then(() => {
-    for (const waiter of waiters) waiter();
+  const waiters = new Set<(failure: WorkerFailure) => void>();
+  failed.then((failure) => {
+    for (const waiter of waiters) waiter(failure);
   });
   waitingOnFailure.set(failed, waiters);
   return waiters;
 }
 
-/** Settles as unavailable should the worker fail before `opened` settles, and never otherwise. */
-export function unavailableIfFails(
-  failed: Promise<void>,
+/**
+ * Settles with the worker's failure should it fail before `opened` settles, and never
+ * otherwise.
+ */
+export function failsWithWorker(
+  failed: Promise<WorkerFailure>,
   opened: Promise<unknown>,
 ): Promise<OpenOutcome<never>> {
   return new Promise((resolve) => {
     const waiters = waitersOn(failed);
-    const waiter = () => resolve(UNAVAILABLE);
+    const waiter = (failure: WorkerFailure) => resolve({ kind: 'failed', failure });
     waiters.add(waiter);
     opened.then(() => waiters.delete(waiter));
   });

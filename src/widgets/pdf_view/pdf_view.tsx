@@ -142,6 +142,24 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
     [loaded, scroller, sameSettings, shownPage],
   );
 
+  // A page too large for the phone's memory closed the document's worker: nothing more of it
+  // can be shown.
+  useEffect(
+    function sayWhenTooLarge() {
+      if (!loaded) return;
+      let shown = true;
+      loaded.workerLost.then((failure) => {
+        if (shown && failure === 'too-large') {
+          setView((view) => ({ ...view, unshowable: failure }));
+        }
+      });
+      return () => {
+        shown = false;
+      };
+    },
+    [loaded],
+  );
+
   // For whoever drives the reader from outside, as the other `data-` attributes are.
   useEffect(
     function markShownPage() {

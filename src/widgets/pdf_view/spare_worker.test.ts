@@ -31,7 +31,7 @@ async function freshModule(): Promise<Module> {
   return import('./spare_worker.ts');
 }
 
-const settledYet = async (promise: Promise<void>) => {
+const settledYet = async (promise: Promise<unknown>) => {
   let settled = false;
   promise.then(() => {
     settled = true;

@@ -1,5 +1,6 @@
 import rendererUrl from 'pdfjs-dist/legacy/build/pdf.renderer.min.mjs?url';
 import workerUrl from './documents_worker.ts?worker&url';
+import { isPageTooLarge } from './page_pictures_budget.ts';
 
 /**
  * How long an opening waits for a worker that has not answered yet: its script is the app's own
@@ -16,15 +17,21 @@ export const START_DEADLINE_MS = 10_000;
  */
 export const LET_GO_DEADLINE_MS = 500;
 
+/**
+ * Why a worker is gone: 'too-large' when it closed on a page whose pictures would take more
+ * memory than the phone can spare (`page_pictures_budget.ts`).
+ */
+export type WorkerFailure = 'unavailable' | 'too-large';
+
 /** A pdf.js worker of the app's own, and word of its failure. */
 export interface PdfjsWorker {
   readonly port: Worker;
   /**
    * Settles once the worker has failed (its script unreachable, broken, or not answering in
-   * time) or was ended with a closed document's work still under way; it is ended by then.
-   * Never settles for a worker that runs.
+   * time), closed on a page too large, or was ended with a closed document's work still under
+   * way; it is ended by then. Never settles for a worker that runs.
    */
-  readonly failed: Promise<void>;
+  readonly failed: Promise<WorkerFailure>;
   /**
    * Counts a document opened in the worker. The returned function is called once, as the
    * document is destroyed, with pdf.js's promise that the worker has let it go: should that
@@ -152,22 +159,28 @@ function startWorker(url: string): StartedWorker {
   let held = 0;
   let lettingGo = 0;
   let startDeadline: ReturnType<typeof setTimeout> | undefined;
-  let resolveFailed = () => {};
-  const failed = new Promise<void>((resolve) => {
+  let resolveFailed = (_: WorkerFailure) => {};
+  const failed = new Promise<WorkerFailure>((resolve) => {
     resolveFailed = resolve;
   });
-  const end = () => {
+  const end = (failure: WorkerFailure = 'unavailable') => {
     if (broken) return;
     broken = true;
     clearTimeout(startDeadline);
     port.terminate();
-    resolveFailed();
+    resolveFailed(failure);
   };
   const endIfRetiredAndIdle = () => {
     if (retired && held === 0 && lettingGo === 0) end();
   };
   // A script that cannot be fetched, or that throws, fires 'error' at the worker.
-  port.addEventListener('error', end, { once: true });
+  port.addEventListener('error', () => end(), { once: true });
+  port.addEventListener('message', ({ data }: MessageEvent) => {
+    if (!isPageTooLarge(data)) return;
+    end('too-large');
+    // Its documents are lost with it, and the renderer that one of them holds.
+    replaceAfterLostDocument(true);
+  });
   // pdf.js's scripts speak first once they run: the worker says it is ready, the renderer
   // answers the first document that connects.
   port.addEventListener(
@@ -185,9 +198,9 @@ function startWorker(url: string): StartedWorker {
     isLettingGo: () => lettingGo > 0,
     expectAnswer() {
       if (answered || broken || startDeadline !== undefined) return;
-      startDeadline = setTimeout(end, START_DEADLINE_MS);
+      startDeadline = setTimeout(() => end(), START_DEADLINE_MS);
     },
-    end,
+    end: () => end(),
     retire() {
       retired = true;
       endIfRetiredAndIdle();
