@@ -12,8 +12,11 @@ import {
 export interface LoadedDocument {
   readonly pdfjs: Pdfjs;
   readonly document: PdfDocument;
-  /** Settles should the worker the document is open in be lost; never otherwise. */
-  readonly workerLost: Promise<WorkerFailure>;
+  /**
+   * Calls `listener` should the worker the document is open in be lost, until the returned
+   * function is called.
+   */
+  readonly onWorkerLost: (listener: (failure: WorkerFailure) => void) => () => void;
 }
 
 const UNAVAILABLE: OpenOutcome<never> = { kind: 'failed', failure: 'unavailable' };
@@ -46,7 +49,9 @@ export function openInBrowser(
       // page for the view's own asking. A page that cannot be read is the view's to report.
       opened.value.getPage(1).catch(() => {});
       const document = opened.value;
-      return { kind: 'opened', value: { pdfjs, document, workerLost: worker.failed } };
+      const onWorkerLost = (listener: (failure: WorkerFailure) => void) =>
+        onWorkerFailure(worker.failed, listener);
+      return { kind: 'opened', value: { pdfjs, document, onWorkerLost } };
     },
     (): OpenOutcome<LoadedDocument> => UNAVAILABLE,
   );
@@ -112,9 +117,17 @@ export function failsWithWorker(
   opened: Promise<unknown>,
 ): Promise<OpenOutcome<never>> {
   return new Promise((resolve) => {
-    const waiters = waitersOn(failed);
-    const waiter = (failure: WorkerFailure) => resolve({ kind: 'failed', failure });
-    waiters.add(waiter);
-    opened.then(() => waiters.delete(waiter));
+    const stopWaiting = onWorkerFailure(failed, (failure) => resolve({ kind: 'failed', failure }));
+    opened.then(stopWaiting);
   });
+}
+
+/** Calls `listener` should the worker fail, until the returned function is called. */
+function onWorkerFailure(
+  failed: Promise<WorkerFailure>,
+  listener: (failure: WorkerFailure) => void,
+): () => void {
+  const waiters = waitersOn(failed);
+  waiters.add(listener);
+  return () => waiters.delete(listener);
 }

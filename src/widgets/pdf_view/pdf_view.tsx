@@ -146,16 +146,9 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
   // can be shown.
   useEffect(
     function sayWhenTooLarge() {
-      if (!loaded) return;
-      let shown = true;
-      loaded.workerLost.then((failure) => {
-        if (shown && failure === 'too-large') {
-          setView((view) => ({ ...view, unshowable: failure }));
-        }
+      return loaded?.onWorkerLost((failure) => {
+        if (failure === 'too-large') setView((view) => ({ ...view, unshowable: failure }));
       });
-      return () => {
-        shown = false;
-      };
     },
     [loaded],
   );
