@@ -1,6 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import { firstPagePainted, openHomeScreen, openLesson, packagedFileUrl } from './app.ts';
-import { HEAVY_DOCUMENTS, type HeavyDocument } from './fixtures/heavy_documents.ts';
+import {
+  HEAVY_DOCUMENTS,
+  type HeavyDocument,
+  type HeavyDocumentName,
+} from './fixtures/heavy_documents.ts';
 import { browserMemoryBytes, sampleBrowserMemory } from './process_memory.ts';
 
 const LESSON = { title: 'A Mousetrap', file: 'Unit 13.2 A Mousetrap.pdf' };
@@ -12,6 +16,16 @@ const PEAK_GROWTH_BOUND_BYTES = 600 * MB;
 const NEXT_LESSON_BOUND_MS = 3000;
 /** Long enough for the heavy opening to be under way, short of its end. */
 const CLOSED_AFTER_MS = 400;
+
+/**
+ * How each opening ends: a stream inflated past what any picture needs is cut short and the
+ * page drawn, while a page whose pictures would take gigabytes is not shown at all.
+ */
+const ENDINGS: Readonly<Record<HeavyDocumentName, string>> = {
+  'many-fonts': 'drawn',
+  'inflating-picture': 'drawn',
+  'many-pictures': 'This document is too large to show on this device.',
+};
 
 const made = new Map<string, Promise<Buffer>>();
 function bytesOf(document: HeavyDocument): Promise<Buffer> {
@@ -114,6 +128,7 @@ test.describe('a small file that costs pdf.js far more than its size', () => {
         }),
       });
       expect(peakBytes - startBytes).toBeLessThan(PEAK_GROWTH_BOUND_BYTES);
+      expect(ending).toBe(ENDINGS[document.name]);
 
       await backToTheList(page, LESSON.title);
       expect(await timedOpening(page, NEXT_LESSON)).toBeLessThan(NEXT_LESSON_BOUND_MS);
