@@ -56,6 +56,12 @@ async function backToTheList(page: Page, title: string): Promise<void> {
   await expect(page.getByRole('heading', { name: title })).toHaveCount(0);
 }
 
+/** Whether the first page is drawn; false before its canvas exists. */
+async function firstPageCanvasPainted(page: Page): Promise<boolean> {
+  const canvas = page.locator('.page[data-page-number="1"] canvas');
+  return (await canvas.count()) > 0 && firstPagePainted(page);
+}
+
 /** From the tap to the first page drawn. */
 async function timedOpening(page: Page, title: string): Promise<number> {
   const started = Date.now();
@@ -78,8 +84,9 @@ test.describe('a small file that costs pdf.js far more than its size', () => {
 
       await openLesson(page, LESSON.title);
       await page.waitForTimeout(CLOSED_AFTER_MS);
-      // Still opening: the work under way is what closing it must stop.
-      await expect(page.getByLabel('Opening the document')).toBeVisible();
+      // Its page not drawn: its work is still under way, unless the reader has ended it
+      // itself, too large to show.
+      expect(await firstPageCanvasPainted(page)).toBe(false);
       await backToTheList(page, LESSON.title);
       const nextMs = await timedOpening(page, NEXT_LESSON);
       test.info().annotations.push({
@@ -104,10 +111,7 @@ test.describe('a small file that costs pdf.js far more than its size', () => {
       const started = Date.now();
       await openLesson(page, LESSON.title);
       const message = page.getByTestId('pdf-view-message');
-      const canvas = page.locator('.page[data-page-number="1"] canvas');
-      const ended = async () =>
-        (await message.count()) > 0 ||
-        ((await canvas.count()) > 0 && (await firstPagePainted(page)));
+      const ended = async () => (await message.count()) > 0 || (await firstPageCanvasPainted(page));
       await expect
         .poll(ended, {
           timeout: 120_000,

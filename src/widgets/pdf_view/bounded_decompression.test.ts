@@ -94,6 +94,18 @@ describe('boundDecompression', () => {
     },
   );
 
+  it('inflates one stream at a time, in the order they were made', async () => {
+    installBound(MiB);
+    const finished: string[] = [];
+    const inflate = async (name: string, size: number) => {
+      await inflated(deflateSync(Buffer.alloc(size, name)));
+      finished.push(name);
+    };
+    // The first is the larger by far: inflated side by side, the second would end first.
+    await Promise.all([inflate('a', 4 * MiB), inflate('b', KiB)]);
+    expect(finished).toEqual(['a', 'b']);
+  });
+
   // pdf.js inflates through the platform's stream; should it stop, the bound would no longer
   // hold, and this fails.
   it('holds pdf.js to the bound on a one-pixel picture that inflates far beyond it, and the page still draws it', async () => {

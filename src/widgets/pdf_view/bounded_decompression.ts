@@ -25,6 +25,10 @@ const FED_BYTES = 16 * 1024;
  */
 export function boundDecompression(scope: DecompressingScope, maxBytes: number): void {
   const Unbounded = scope.DecompressionStream;
+  // One stream inflates at a time. pdf.js starts decoding every picture of a page at once and
+  // holds each whole until it is sent: in turn, the page's operator list, which names them all
+  // with their sizes (`page_pictures_budget.ts`), goes out after one or two of them are done.
+  let turn = Promise.resolve();
   scope.DecompressionStream = class BoundedDecompressionStream {
     readonly writable: WritableStream<BufferSource>;
     readonly readable: ReadableStream<Uint8Array>;
@@ -32,7 +36,7 @@ export function boundDecompression(scope: DecompressingScope, maxBytes: number):
       const unbounded = new Unbounded(format);
       const fed = new TransformStream<BufferSource, BufferSource>({ transform: inPieces });
       // Stops feeding once the output has ended, cut short or not; pdf.js ignores the error.
-      fed.readable.pipeTo(unbounded.writable).catch(() => {});
+      turn = turn.then(() => fed.readable.pipeTo(unbounded.writable).catch(() => {}));
       this.writable = fed.writable;
       this.readable = unbounded.readable.pipeThrough(endingAfter(maxBytes));
     }

@@ -217,6 +217,19 @@ describe('a worker letting a closed document go', () => {
     expect(FakeWorker.started).toHaveLength(4);
   });
 
+  it('lost with a document open, has that renderer replaced once, never the next lesson’s', async () => {
+    const { module, worker, renderer, release } = await openOne();
+    asFake(worker.port).fail();
+    expect(asFake(renderer).terminated).toBe(true);
+    const nextRenderer = module.readerRenderer();
+    expect(nextRenderer).not.toBe(renderer);
+    // The document is closed later, and never let go by the worker that is gone.
+    release(letGo().promise);
+    vi.advanceTimersByTime(module.LET_GO_DEADLINE_MS * 2);
+    expect(asFake(nextRenderer).terminated).toBe(false);
+    expect(module.readerRenderer()).toBe(nextRenderer);
+  });
+
   it('is not handed to a lesson opened meanwhile, and is ended once it has let go', async () => {
     const { module, worker, release } = await openOne();
     const released = letGo();

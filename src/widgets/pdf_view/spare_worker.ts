@@ -73,7 +73,7 @@ interface KeptWorker {
  * never left to start one itself: it would not say when that one fails, and after one failure
  * it runs every later document on the main thread, or not at all.
  */
-const documents = keptWorker(workerUrl);
+const documents = keptWorker(workerUrl, replaceAfterLostDocuments);
 
 /**
  * pdf.js's renderer draws the pages' canvases in a worker of its own and hands each finished
@@ -84,7 +84,7 @@ const documents = keptWorker(workerUrl);
  * document's fonts and pictures, and may be drawing its page, until pdf.js lets the document
  * go, which that worker no longer answers.
  */
-const renderer = keptWorker(rendererUrl);
+const renderer = keptWorker(rendererUrl, () => {});
 
 export function startSpareWorker(): void {
   // Component tests run where there are no workers.
@@ -112,23 +112,27 @@ export function readerRenderer(): Worker {
 }
 
 /**
- * A closed document was never let go: its worker failed, or was ended still at work on it.
- * pdf.js then never hands that document's renderer back either: left as it is, every later
- * document would find the renderer taken and draw on the main thread. Fresh ones are started
- * ahead, the documents' worker too when this one was running until now: the list, back in
- * use by then, has started its spare already.
+ * A documents' worker was lost with documents open or closing in it. pdf.js never hears back
+ * about those, so it never hands their renderer back either: left as it is, every later
+ * document would find the renderer taken and draw on the main thread. A fresh one is started
+ * ahead, and a documents' worker too when this one did not fail of itself (a worker that
+ * fails is replaced when the list is next in use, or by the next lesson).
  */
-function replaceAfterLostDocument(workerWasRunning: boolean): void {
+function replaceAfterLostDocuments(failedOfItself: boolean): void {
   renderer.end();
   renderer.start();
-  if (workerWasRunning) documents.start();
+  if (!failedOfItself) documents.start();
 }
 
-function keptWorker(url: string): KeptWorker {
+/** `onLostWithDocuments` is told when a worker is lost while it holds documents. */
+function keptWorker(
+  url: string,
+  onLostWithDocuments: (failedOfItself: boolean) => void,
+): KeptWorker {
   let kept: StartedWorker | null = null;
   const replace = () => {
     kept?.retire();
-    kept = startWorker(url);
+    kept = startWorker(url, onLostWithDocuments);
     return kept;
   };
   return {
@@ -151,7 +155,10 @@ function keptWorker(url: string): KeptWorker {
   };
 }
 
-function startWorker(url: string): StartedWorker {
+function startWorker(
+  url: string,
+  onLostWithDocuments: (failedOfItself: boolean) => void,
+): StartedWorker {
   const port = new Worker(url, { type: 'module' });
   let broken = false;
   let answered = false;
@@ -170,16 +177,19 @@ function startWorker(url: string): StartedWorker {
     port.terminate();
     resolveFailed(failure);
   };
+  const lose = (failure: WorkerFailure, failedOfItself: boolean) => {
+    if (broken) return;
+    const hadDocuments = held > 0 || lettingGo > 0;
+    end(failure);
+    if (hadDocuments) onLostWithDocuments(failedOfItself);
+  };
   const endIfRetiredAndIdle = () => {
     if (retired && held === 0 && lettingGo === 0) end();
   };
   // A script that cannot be fetched, or that throws, fires 'error' at the worker.
-  port.addEventListener('error', () => end(), { once: true });
+  port.addEventListener('error', () => lose('unavailable', true), { once: true });
   port.addEventListener('message', ({ data }: MessageEvent) => {
-    if (!isPageTooLarge(data)) return;
-    end('too-large');
-    // Its documents are lost with it, and the renderer that one of them holds.
-    replaceAfterLostDocument(true);
+    if (isPageTooLarge(data)) lose('too-large', false);
   });
   // pdf.js's scripts speak first once they run: the worker says it is ready, the renderer
   // answers the first document that connects.
@@ -198,7 +208,7 @@ function startWorker(url: string): StartedWorker {
     isLettingGo: () => lettingGo > 0,
     expectAnswer() {
       if (answered || broken || startDeadline !== undefined) return;
-      startDeadline = setTimeout(() => end(), START_DEADLINE_MS);
+      startDeadline = setTimeout(() => lose('unavailable', true), START_DEADLINE_MS);
     },
     end: () => end(),
     retire() {
@@ -213,11 +223,8 @@ function startWorker(url: string): StartedWorker {
         released = true;
         held--;
         lettingGo++;
-        const deadline = setTimeout(() => {
-          const wasRunning = !broken;
-          end();
-          replaceAfterLostDocument(wasRunning);
-        }, LET_GO_DEADLINE_MS);
+        // Lost already, its documents' renderer has been replaced then.
+        const deadline = setTimeout(() => lose('unavailable', false), LET_GO_DEADLINE_MS);
         letGo.then(
           () => {
             clearTimeout(deadline);
