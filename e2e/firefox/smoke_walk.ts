@@ -6,8 +6,6 @@ import { canvasInked, FIRST_PAGE_CANVAS } from '../canvas_ink.ts';
 import { launchFirefox, onPageErrors } from './firefox_session.ts';
 
 const SPLASH_MS = 5000;
-// The splash's timer starts before the logo can be seen, so a little of it may pass unseen.
-const SPLASH_UNSEEN_MS = 500;
 const STEP_TIMEOUT_MS = 30_000;
 // The app shell installs first, then every lesson is saved: on a busy machine, a while.
 const SAVING_TIMEOUT_MS = 120_000;
@@ -33,12 +31,12 @@ async function until(condition: () => Promise<boolean>, timeoutMs: number): Prom
 async function startApp(page: Page, url: string): Promise<void> {
   await page.goto(url, { timeout: STEP_TIMEOUT_MS });
   await page.waitForSelector(LOGO, { timeout: STEP_TIMEOUT_MS });
-  const logoSeenAt = Date.now();
   await page.waitForSelector(LIST_HEADING, { timeout: SPLASH_MS + STEP_TIMEOUT_MS });
-  const splashMs = Date.now() - logoSeenAt;
+  // The page's clock starts with the navigation, before the splash's own timer does.
+  const listSeenAtMs = await page.evaluate(() => performance.now());
   assert.ok(
-    splashMs >= SPLASH_MS - SPLASH_UNSEEN_MS,
-    `the list came ${splashMs} ms after the logo showed, before the splash's five seconds`,
+    listSeenAtMs >= SPLASH_MS,
+    `the list showed ${Math.round(listSeenAtMs)} ms into the page, within the splash's five seconds`,
   );
   await page.waitForSelector(LOGO, { hidden: true, timeout: STEP_TIMEOUT_MS });
   await page.waitForSelector(LESSONS, { timeout: STEP_TIMEOUT_MS });
@@ -85,9 +83,9 @@ test('Firefox: start, a lesson, the privacy policy, then a start with the server
     try {
       await action();
     } catch (error) {
-      throw new Error(`Step "${name}" failed: ${error instanceof Error ? error.message : error}`, {
-        cause: error,
-      });
+      // The page's own errors often say why a step failed.
+      const reason = [error instanceof Error ? error.message : String(error), ...errors];
+      throw new Error(`Step "${name}" failed: ${reason.join('\n')}`, { cause: error });
     }
     assert.deepEqual(errors, [], `errors in the page during step "${name}"`);
     t.diagnostic(`${name}: ${Date.now() - startedAt} ms`);
