@@ -1,4 +1,5 @@
 import { expect, type Page, type Worker } from '@playwright/test';
+import { canvasInked, FIRST_PAGE_CANVAS } from './canvas_ink.ts';
 
 export const SPLASH_MS = 5000;
 
@@ -86,23 +87,7 @@ export function countRequests(page: Page, file: string): () => number {
 
 /** Whether the first rendered page canvas holds more than blank paper. */
 export async function firstPagePainted(page: Page): Promise<boolean> {
-  return page
-    .locator('.page[data-page-number="1"] canvas')
-    .first()
-    .evaluate((canvas) => {
-      const element = canvas as HTMLCanvasElement;
-      if (element.width === 0 || element.height === 0) return false;
-      // Read from a copy: a page canvas that took the renderer's bitmap whole has no 2D context.
-      const context = new OffscreenCanvas(element.width, element.height).getContext('2d');
-      if (!context) return false;
-      context.drawImage(element, 0, 0);
-      const { data } = context.getImageData(0, 0, element.width, element.height);
-      let inked = 0;
-      for (let index = 0; index < data.length; index += 4) {
-        if ((data[index] ?? 255) < 200) inked++;
-      }
-      return inked > 100;
-    });
+  return page.locator(FIRST_PAGE_CANVAS).first().evaluate(canvasInked);
 }
 
 /**
@@ -111,7 +96,7 @@ export async function firstPagePainted(page: Page): Promise<boolean> {
  */
 export function firstPageHandedOver(page: Page): Promise<boolean> {
   return page
-    .locator('.page[data-page-number="1"] canvas')
+    .locator(FIRST_PAGE_CANVAS)
     .first()
     .evaluate((canvas) => (canvas as HTMLCanvasElement).getContext('bitmaprenderer') !== null);
 }
