@@ -62,6 +62,8 @@ export interface HeavyCourse {
   holdLesson(file: string, afterBytes?: number): { sent: Promise<void>; release: () => void };
   /** Breaks off the next `times` answers for the lesson in `file` half-way through its bytes. */
   cutLesson(file: string, times: number): void;
+  /** From now on serves another edition of the lesson in `file`, as a new version would. */
+  replaceLesson(file: string): Promise<void>;
   /** The SHA-256, in hex, of the lesson served for `file`. */
   sha256Of(file: string): string;
   /** From now on the service worker's script is served through `revise`, as a new version. */
@@ -98,9 +100,11 @@ export async function serveHeavyCourse({
   const ballast = randomBytes(bytesPerLesson);
   const lessons = new Map<string, Uint8Array>();
   for (const file of lessonFiles) lessons.set(file, await heavyLesson(file, ballast));
-  const hashes = new Map(
-    [...lessons].map(([file, bytes]) => [file, createHash('sha256').update(bytes).digest('hex')]),
-  );
+  const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+  // The hashes the app's build was given: a lesson replaced later keeps its old one here until
+  // the test revises the worker, as a deployment puts the files out before the worker.
+  const hashes = new Map([...lessons].map(([file, bytes]) => [file, sha256(bytes)]));
+  const served = new Map(hashes);
   const withHeavyHashes = (source: string) =>
     [...hashes].reduce(
       (revised, [file, sha256]) =>
@@ -203,10 +207,15 @@ export async function serveHeavyCourse({
     cutLesson(file, times) {
       cuts.set(file, times);
     },
+    async replaceLesson(file) {
+      const edition = await heavyLesson(`${file} (second edition)`, ballast);
+      lessons.set(file, edition);
+      served.set(file, sha256(edition));
+    },
     sha256Of(file) {
-      const sha256 = hashes.get(file);
-      if (!sha256) throw new Error(`No lesson is named "${file}"`);
-      return sha256;
+      const hash = served.get(file);
+      if (!hash) throw new Error(`No lesson is named "${file}"`);
+      return hash;
     },
     reviseServiceWorker(revise) {
       reviseWorker = revise;

@@ -1,8 +1,8 @@
 import { readdirSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { chapters } from '../src/screens/home_screen.tsx';
 import { firstPagePainted, openHomeScreen, openLesson } from './app.ts';
-import { type HeavyCourse, serveHeavyCourse } from './heavy_course.ts';
+import { type HeavyCourse, manifestEntryOf, serveHeavyCourse } from './heavy_course.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -52,6 +52,38 @@ async function backToTheList(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
   await expect(page.getByRole('heading', { name: title })).toHaveCount(0);
+}
+
+/** Until the page is under the service worker, which the saving needs. */
+async function underServiceWorker(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 60_000,
+    })
+    .toBe(true);
+}
+
+/** Every lesson is in the copy, each exactly as served. */
+async function expectEveryLessonSaved(page: Page): Promise<void> {
+  const copies = await savedCopies(page);
+  expect(Object.keys(copies).sort()).toEqual([...LESSON_FILES].sort());
+  for (const file of LESSON_FILES) expect(copies[file], file).toBe(course.sha256Of(file));
+}
+
+/** Starts the app again in a new page once the new version of its worker waits. */
+async function startedOnNewVersion(context: BrowserContext, page: Page): Promise<Page> {
+  await page.close();
+  const found = await context.newPage();
+  await openHomeScreen(found, course.url);
+  // The browser looks for a new version of the worker now and then; here, at once.
+  await found.evaluate(async () => (await navigator.serviceWorker.ready).update());
+  await expect
+    .poll(() => found.evaluate(async () => (await navigator.serviceWorker.ready).waiting !== null))
+    .toBe(true);
+  await found.close();
+  const updated = await context.newPage();
+  await openHomeScreen(updated, course.url);
+  return updated;
 }
 
 let course: HeavyCourse;
@@ -126,9 +158,7 @@ test('a lesson whose download is cut while saving is tried again after growing p
   // The saving went on past the cut lesson before trying it again.
   const nextAt = requests.find((request) => request.file === next.file)?.at ?? Number.NaN;
   expect(nextAt).toBeLessThan(second);
-  const copies = await savedCopies(page);
-  expect(Object.keys(copies).sort()).toEqual([...LESSON_FILES].sort());
-  for (const file of LESSON_FILES) expect(copies[file], file).toBe(course.sha256Of(file));
+  await expectEveryLessonSaved(page);
 });
 
 test('a lesson whose download is cut while reading online says the download was cut', async ({
@@ -141,11 +171,7 @@ test('a lesson whose download is cut while reading online says the download was 
   course.cutLesson(opened.file, 1);
   try {
     await openHomeScreen(page, course.url);
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-        timeout: 60_000,
-      })
-      .toBe(true);
+    await underServiceWorker(page);
     await openLesson(page, opened.title);
     await expect(page.getByText('Failed to load PDF.')).toBeVisible();
     await expect(page.getByRole('alert')).toHaveText(
@@ -157,4 +183,69 @@ test('a lesson whose download is cut while reading online says the download was 
   } finally {
     hold.release();
   }
+});
+
+test.describe('mid-saving', () => {
+  test('a service worker stopped mid-saving leaves no copy wrong, and the next start saves the rest', async ({
+    context,
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const midway = chapter(5);
+    const hold = course.holdLesson(midway.file, 128 * 1024);
+    await openHomeScreen(page, course.url);
+    await underServiceWorker(page);
+    await hold.sent;
+    const devTools = await context.newCDPSession(page);
+    await devTools.send('ServiceWorker.enable');
+    await devTools.send('ServiceWorker.stopAllWorkers');
+    hold.release();
+    expect(Object.keys(await savedCopies(page))).not.toContain(midway.file);
+    await page.close();
+
+    const restarted = await context.newPage();
+    await openHomeScreen(restarted, course.url);
+    await expect(restarted.getByText(ALL_SAVED)).toBeVisible({ timeout: 60_000 });
+    await expectEveryLessonSaved(restarted);
+  });
+
+  test('a new version deployed while saving: the old worker keeps no lesson of the new one, the new worker saves it', async ({
+    context,
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const changed = chapter(6);
+    const hold = course.holdLesson(chapter(3).file, 128 * 1024);
+    course.takeRequests();
+    await openHomeScreen(page, course.url);
+    await underServiceWorker(page);
+    await hold.sent;
+    const firstEdition = course.sha256Of(changed.file);
+    await course.replaceLesson(changed.file);
+    course.reviseServiceWorker((source) =>
+      source.replace(manifestEntryOf(changed.file), (entry) =>
+        entry
+          .replace(/"revision":"[^"]*"/, '"revision":"second-edition"')
+          .replace(/"sha256":"[^"]*"/, `"sha256":"${course.sha256Of(changed.file)}"`),
+      ),
+    );
+    hold.release();
+    const savingBar = page.getByRole('progressbar', { name: 'Saving lessons for offline use' });
+    await expect(savingBar).toBeVisible();
+    await expect(savingBar).toHaveCount(0, { timeout: 60_000 });
+    const copies = await savedCopies(page);
+    expect(Object.keys(copies)).toHaveLength(LESSON_FILES.length - 1);
+    expect(Object.keys(copies)).not.toContain(changed.file);
+    expect(course.sha256Of(changed.file)).not.toBe(firstEdition);
+    expect(timesFetched(changed.file)(course.takeRequests())).toBe(1);
+
+    const updated = await startedOnNewVersion(context, page);
+    await expect(updated.getByText(ALL_SAVED)).toBeVisible({ timeout: 60_000 });
+    // Only the changed lesson: by the new worker, and perhaps once more by the old one at the
+    // start that found the new version.
+    const fetched = course.takeRequests().map(({ file }) => file);
+    expect(new Set(fetched)).toEqual(new Set([changed.file]));
+    expect(fetched.length).toBeLessThanOrEqual(2);
+    await expectEveryLessonSaved(updated);
+  });
 });

@@ -21,10 +21,12 @@ export type LessonCopyRequest =
 
 /**
  * Why a lesson could not be saved: `unreachable`, no answer from the network at all;
- * `download-failed`, the download was cut, refused or did not match the lesson's revision,
- * which may go better soon; `not-kept`, the browser would not store it (no room).
+ * `download-failed`, the download was cut or refused, which may go better soon;
+ * `other-revision`, the network has other bytes than this version's (a new version is being
+ * deployed), which its own worker will save; `not-kept`, the browser would not store it (no
+ * room).
  */
-export type LessonSaveFailure = 'unreachable' | 'download-failed' | 'not-kept';
+export type LessonSaveFailure = 'unreachable' | 'download-failed' | 'other-revision' | 'not-kept';
 
 export interface LessonCopyAnswer {
   readonly status: LessonCopyStatus;

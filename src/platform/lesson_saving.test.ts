@@ -214,6 +214,22 @@ describe('saving the lessons for offline use', () => {
     expect(notices).toEqual(['all-saved']);
   });
 
+  it('goes on without a lesson that the network has in another revision, until the next start', async () => {
+    const { copy, asked } = fakeCopy(
+      [],
+      new Map([['assets/pdfs/A.pdf', { failure: 'other-revision', times: 1 }]]),
+    );
+    const { saving, progress, notices } = savingWith(copy);
+    saving.start(LESSONS);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(saveRequests(asked)).toEqual(LESSONS);
+    expect(progress).toEqual([0, 33, 66, null]);
+    expect(notices).toEqual([]);
+    saving.start(LESSONS);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(notices).toEqual(['all-saved']);
+  });
+
   it('stops, and does not try again, when the browser will not keep a lesson', async () => {
     const { copy, asked } = fakeCopy(
       [],

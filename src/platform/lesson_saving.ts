@@ -94,7 +94,8 @@ export function webLessonSaving({ copy, storage, events }: WebLessonSavingOption
         return;
       }
       show(status);
-      // Answered without a failure yet not in the copy: a lesson this version does not have.
+      // Not to be asked again in this run: answered without a failure yet not in the copy (a
+      // lesson this version does not have), or not this version's on the network.
       const answered = new Set<string>();
       const failures = new Map<string, number>();
       const triedAgainAt = new Map<string, number>();
@@ -118,7 +119,7 @@ export function webLessonSaving({ copy, storage, events }: WebLessonSavingOption
         show(status);
         // No network, or no room: trying again soon would fail the same way.
         if (failure === 'unreachable' || failure === 'not-kept') return;
-        if (failure === null) answered.add(path);
+        if (failure === null || failure === 'other-revision') answered.add(path);
         if (failure === 'download-failed') {
           const failed = (failures.get(path) ?? 0) + 1;
           failures.set(path, failed);

@@ -131,7 +131,7 @@ export function lessonCopy(
     // What the network has now, though not this revision (a new version on its way, say), is
     // still the lesson to read; it is not kept.
     if ((await sha256Hex(bytes)) !== lesson.sha256) {
-      return { kind: 'read', bytes, headers, failure: 'download-failed' };
+      return { kind: 'read', bytes, headers, failure: 'other-revision' };
     }
     try {
       const cache = await caches.open(CACHE_NAME);
@@ -169,10 +169,10 @@ export function lessonCopy(
 
   const matches: RouteMatchCallback = ({ url }) => lessons.has(pathOf(url));
 
-  const handler: RouteHandlerCallback = async ({ url }) => {
+  const handler: RouteHandlerCallback = async ({ url, request }) => {
     const path = pathOf(url);
     const lesson = lessons.get(path);
-    if (!lesson) return fetch(url);
+    if (!lesson) return fetch(request);
     const reading = await readOnce(path, lesson);
     return reading.kind === 'read'
       ? new Response(reading.bytes, { headers: reading.headers })
