@@ -160,9 +160,12 @@ export function lessonCopy(
   function readOnce(path: string, lesson: Lesson): Promise<LessonRead> {
     let reading = onTheWay.get(path);
     if (!reading) {
-      reading = read(path, lesson);
+      // The storage itself failing: nothing can be kept, and the network is not to blame.
+      reading = read(path, lesson).catch(
+        (): LessonRead => ({ kind: 'failed', failure: 'not-kept', answer: () => Response.error() }),
+      );
       onTheWay.set(path, reading);
-      void reading.catch(() => {}).finally(() => onTheWay.delete(path));
+      void reading.finally(() => onTheWay.delete(path));
     }
     return reading;
   }
