@@ -33,7 +33,7 @@ export default defineConfig({
     pdfjsResources(),
     compileAhead(READER_ENTRY),
     chunkAddress(READER_ENTRY),
-    VitePWA(offlineSupport(BUNDLE_DIR)),
+    VitePWA(offlineSupport(BUNDLE_DIR, 'public')),
   ],
   preview: { headers: { 'Content-Security-Policy': CONTENT_SECURITY_POLICY } },
   test: {
