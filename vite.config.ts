@@ -25,6 +25,8 @@ export default defineConfig({
     // The reader's chunk is pdf.js and its viewer, about 730 kB, loaded apart from the list.
     chunkSizeWarningLimit: 800,
   },
+  // The lesson files' reader is imported as a module by the worker that runs it.
+  worker: { format: 'es' },
   plugins: [
     react(),
     assetManifest('public/assets'),

@@ -137,7 +137,7 @@ export async function countHandledReads(page: Page): Promise<() => Promise<numbe
       constructor(url: string | URL, options?: WorkerOptions) {
         super(url, options);
         // Listening first, the count is taken after the app's own listener has run.
-        if (String(url).includes('file_reader_worker')) this.addEventListener('message', count);
+        if (options?.name?.includes('file_reader_worker')) this.addEventListener('message', count);
       }
     };
     const fetch = window.fetch.bind(window);
@@ -168,9 +168,20 @@ export function twoFramesDrawn(page: Page): Promise<void> {
 
 const RENDERER_SCRIPT = /\/bundle\/pdf\.renderer\.min-[\w-]+\.mjs$/;
 
+/**
+ * The address of the script a worker of the app runs. Its own address is a blob's, from which
+ * it imports the script (`src/platform/policy_worker.ts`); it is named after the script.
+ */
+export function workerScript(worker: Worker): Promise<string> {
+  return worker.evaluate(() => self.name);
+}
+
 /** pdf.js's renderer worker, which draws the pages' canvases; started with the list. */
-export function rendererWorker(page: Page): Worker | undefined {
-  return page.workers().find((worker) => RENDERER_SCRIPT.test(worker.url()));
+export async function rendererWorker(page: Page): Promise<Worker | undefined> {
+  for (const worker of page.workers()) {
+    if (RENDERER_SCRIPT.test(await workerScript(worker))) return worker;
+  }
+  return undefined;
 }
 
 /** The fonts a worker has loaded to draw text with: none until it draws a page. */

@@ -93,7 +93,7 @@ async function recordDrawnBitmaps(page: Page): Promise<void> {
 /** The same in the renderer worker, which draws the pages; it starts with the list. */
 async function recordRendererBitmaps(page: Page): Promise<Worker> {
   await expect.poll(() => rendererWorker(page)).toBeDefined();
-  const renderer = rendererWorker(page);
+  const renderer = await rendererWorker(page);
   if (!renderer) throw new Error('The renderer worker did not start');
   await renderer.evaluate(
     `(${recordBitmapsDrawnWith})(OffscreenCanvasRenderingContext2D.prototype)`,

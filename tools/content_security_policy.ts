@@ -10,6 +10,11 @@ import type { Plugin } from 'vite';
  * - script-src 'wasm-unsafe-eval': pdf.js decodes JPEG 2000 and JBIG2 images and converts ICC
  *   colours with WebAssembly modules of the app's own files. It admits compiling WebAssembly
  *   only, not JavaScript's eval.
+ * - worker-src blob: each worker starts from a blob: address of the app's own making
+ *   (`src/platform/policy_worker.ts`). A worker started so inherits this policy; one started
+ *   from its script's address would take the headers of that response instead, which on many
+ *   hosts carry no policy at all. A blob: address is this origin's alone, made by script that
+ *   already runs under this policy, and the worker it starts runs under this policy too.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -18,7 +23,7 @@ export const CONTENT_SECURITY_POLICY = [
   "img-src 'self' data: blob:",
   "font-src 'self'",
   "connect-src 'self'",
-  "worker-src 'self'",
+  "worker-src 'self' blob:",
   "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'none'",

@@ -1,5 +1,6 @@
 import rendererUrl from 'pdfjs-dist/legacy/build/pdf.renderer.min.mjs?url';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+import { startWorkerUnderPagePolicy } from '../../platform/policy_worker.ts';
 
 /** A pdf.js worker of the app's own, and word of its failure. */
 export interface PdfjsWorker {
@@ -87,7 +88,7 @@ function keptWorker(url: string): KeptWorker {
 }
 
 function startWorker(url: string): StartedWorker {
-  const port = new Worker(url, { type: 'module' });
+  const port = startWorkerUnderPagePolicy(url);
   let broken = false;
   // A script that cannot be fetched, or that throws, fires 'error' at the worker.
   const failed = new Promise<void>((resolve) => {
