@@ -30,12 +30,29 @@ export const CONTENT_SECURITY_POLICY = [
   "form-action 'none'",
 ].join('; ');
 
-/** Puts the policy into the built page, where it holds wherever the files are served from. */
+/**
+ * The file in the build's root from which Netlify and Cloudflare Pages take the headers they
+ * send. It is no file of the app's, and those hosts do not serve it.
+ */
+export const HOST_HEADERS_FILE = '_headers';
+
+/**
+ * Puts the policy into the built page, where it holds wherever the files are served from, and
+ * into the headers of every file on hosts that read `HOST_HEADERS_FILE`: a header holds for the
+ * service worker's script too, which no page's tag reaches.
+ */
 export function contentSecurityPolicy(): Plugin {
   return {
     name: 'tolvane-content-security-policy',
     // The development server injects inline scripts of its own for hot reload.
     apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: HOST_HEADERS_FILE,
+        source: `/*\n  Content-Security-Policy: ${CONTENT_SECURITY_POLICY}\n`,
+      });
+    },
     transformIndexHtml: () => [
       {
         tag: 'meta',

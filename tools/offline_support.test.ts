@@ -56,8 +56,11 @@ describe('offline precache', () => {
     expect(after).not.toBe(before);
   });
 
-  it('trusts the hashed bundle names and leaves the web manifest to the plugin', async () => {
+  it('trusts the hashed bundle names, leaves the web manifest to the plugin and the host’s headers out', async () => {
+    // Hosts read it and never serve it: asked for, it would fail the worker's install.
+    write('_headers', '/*\n  Content-Security-Policy: default-src none\n');
     const { byUrl } = await precacheOf(dir);
+    expect(byUrl.has('_headers')).toBe(false);
     expect(byUrl.has('bundle/index-AbCd1234.js')).toBe(true);
     expect(byUrl.get('bundle/index-AbCd1234.js')).toBeNull();
     expect(byUrl.has('manifest.webmanifest')).toBe(false);

@@ -6,6 +6,7 @@ import type { Plugin } from 'vite';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import type { ManifestTransform } from 'workbox-build';
 import { LESSON_FOLDER } from '../src/platform/lesson_copy_messages.ts';
+import { HOST_HEADERS_FILE } from './content_security_policy.ts';
 
 // Room for the course's own lesson documents, which are far larger than the stand-ins; a file
 // over it fails the build instead of silently missing offline.
@@ -88,8 +89,8 @@ export function offlineSupport(bundleDir: string, packagedDir: string): Partial<
     },
     injectManifest: {
       globPatterns: ['**/*'],
-      // The plugin adds the web manifest itself.
-      globIgnores: ['**/manifest.webmanifest'],
+      // The plugin adds the web manifest itself; the hosts' headers file is never served.
+      globIgnores: ['**/manifest.webmanifest', HOST_HEADERS_FILE],
       maximumFileSizeToCacheInBytes: LARGEST_PRECACHED_FILE,
       // Only the bundler's files carry their hash in their name; a lesson PDF replaced under
       // the same name must get a new revision, or installed apps would keep the old one.
