@@ -45,9 +45,11 @@ export async function measureStart(
       if (listShownAt === null) throw new Error('The lesson list was never built');
       await openTimed(phone, lesson.title, CPU_SLOWDOWN);
       const { before, after } = splitAt(await collected.stop(), listShownAt);
-      // A worker's own address is a blob's; it is named after the script it runs.
+      // A worker's own address is a blob's, which imports the script it is named after.
       const workerUrls = new Set(
-        await Promise.all(page.workers().map((worker) => worker.evaluate(() => self.name))),
+        await Promise.all(
+          page.workers().flatMap((worker) => [worker.url(), worker.evaluate(() => self.name)]),
+        ),
       );
       const worker = after.filter((file) => workerUrls.has(file.url));
       const reader = after.filter((file) => !workerUrls.has(file.url));
