@@ -38,24 +38,24 @@ export interface LoopbackListener {
 
 /**
  * Serves the files of `root` as the plainest static host does: each file with its content type
- * and nothing else, no content security policy among it. `replaced` serves other files at some
- * paths (below the root, without the leading slash).
+ * and nothing else, no content security policy among it. `replaced` holds other contents for
+ * some of the files (by path below the root, without the leading slash).
  */
 export async function serveBareStaticHost(
   root: string,
-  replaced: ReadonlyMap<string, string> = new Map(),
+  replaced: ReadonlyMap<string, Uint8Array> = new Map(),
 ): Promise<BareStaticHost> {
   const paths: string[] = [];
   const server = createServer(async (incoming, response) => {
     const path = decodeURIComponent(new URL(incoming.url ?? '/', 'http://host').pathname).slice(1);
     paths.push(path);
-    const file = replaced.get(path) ?? resolve(root, path || 'index.html');
-    if (relative(root, file).startsWith('..') && !replaced.has(path)) {
+    const file = resolve(root, path || 'index.html');
+    if (relative(root, file).startsWith('..')) {
       response.writeHead(404).end();
       return;
     }
     try {
-      const body = await readFile(file);
+      const body = replaced.get(path) ?? (await readFile(file));
       const type = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
       response.writeHead(200, { 'Content-Type': type }).end(body);
     } catch {

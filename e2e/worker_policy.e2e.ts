@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test, type Worker } from '@playwright/test';
 import { firstPagePainted, openHomeScreen, openLesson, workerScript } from './app.ts';
@@ -7,18 +8,28 @@ import {
   serveBareStaticHost,
   serveOtherOrigin,
 } from './bare_static_host.ts';
+import { cmykPage } from './fixtures/odd_documents.ts';
 
 const BUILD = fileURLToPath(new URL('../dist/', import.meta.url));
-const fixture = (name: string) =>
-  fileURLToPath(new URL(`./fixtures/documents/${name}.pdf`, import.meta.url));
+const fixture = (name: string) => () =>
+  readFile(new URL(`./fixtures/documents/${name}.pdf`, import.meta.url));
 
-/** Lessons served as documents that pdf.js decodes with WebAssembly in its worker. */
+/**
+ * Lessons, in the list's order, served as documents that pdf.js decodes with WebAssembly in its
+ * worker.
+ */
 const LESSONS = [
   {
     title: 'Public Announcements',
     file: 'assets/pdfs/Unit 3 Public Announcements.pdf',
     document: fixture('jpeg2000'),
     decoder: 'pdfjs/wasm/openjpeg.wasm',
+  },
+  {
+    title: 'Free Birds',
+    file: 'assets/pdfs/Unit 5.2 Free Birds.pdf',
+    document: cmykPage,
+    decoder: 'pdfjs/wasm/qcms_bg.wasm',
   },
   {
     title: 'A Mousetrap',
@@ -139,10 +150,10 @@ test.describe('on a static host that sends no policy header', () => {
   let otherOrigin: LoopbackListener;
 
   test.beforeEach(async () => {
-    host = await serveBareStaticHost(
-      BUILD,
-      new Map(LESSONS.map(({ file, document }) => [file, document])),
+    const documents = await Promise.all(
+      LESSONS.map(async ({ file, document }) => [file, await document()] as const),
     );
+    host = await serveBareStaticHost(BUILD, new Map(documents));
     otherOrigin = await serveOtherOrigin();
   });
 
