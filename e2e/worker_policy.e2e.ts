@@ -205,3 +205,42 @@ test.describe('on a static host that sends no policy header', () => {
     expect(otherOrigin.requests()).toBe(0);
   });
 });
+
+test('a read asked for while the reader’s script is on its way is answered by that worker', async ({
+  page,
+}) => {
+  // Counts the answers the page gets from the lesson files' reader.
+  await page.addInitScript(() => {
+    const answers = { count: 0 };
+    const PageWorker = window.Worker;
+    window.Worker = class extends PageWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        if (options?.name?.includes('file_reader_worker')) {
+          this.addEventListener('message', () => answers.count++);
+        }
+      }
+    };
+    Object.assign(window, { readerAnswers: answers });
+  });
+  const readerAnswers = () =>
+    page.evaluate(() => (window as unknown as { readerAnswers: { count: number } }).readerAnswers);
+  let release = () => {};
+  const arrived = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const readerScript = /\/bundle\/file_reader_worker-[\w-]+\.js$/;
+  await page.route(readerScript, async (route) => {
+    await arrived;
+    await route.continue();
+  });
+
+  await openHomeScreen(page);
+  await openLesson(page, LESSONS[0].title);
+  // The read is on its way to the worker, whose script is not.
+  await expect(page.getByRole('heading', { name: LESSONS[0].title })).toBeVisible();
+  expect((await readerAnswers()).count).toBe(0);
+  release();
+  await expect.poll(() => firstPagePainted(page)).toBe(true);
+  expect((await readerAnswers()).count).toBeGreaterThan(0);
+});
