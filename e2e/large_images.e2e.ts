@@ -1,5 +1,6 @@
 import { expect, type Page, test, type Worker } from '@playwright/test';
 import { MAX_IMAGE_PIXELS, MAX_IMAGE_PIXELS_DRAWN } from '../src/widgets/pdf_view/image_limits.ts';
+import { LEFT_OUT_NOTE } from '../src/widgets/pdf_view/left_out_pictures.ts';
 import {
   firstPagePainted,
   openHomeScreen,
@@ -49,6 +50,21 @@ const CASES: readonly {
     drawn: 'reduced',
   },
   {
+    name: 'a 1-bit fax scan of a book page at 1200 dpi',
+    image: { width: 8992, height: 10384, colours: 'fax mask' },
+    drawn: 'reduced',
+  },
+  {
+    name: 'the largest 1-bit fax picture decoded',
+    image: { width: 8992, height: 32_000, colours: 'fax mask' },
+    drawn: 'reduced',
+  },
+  {
+    name: 'a 1-bit fax picture too large to decode',
+    image: { width: 8992, height: 40_000, colours: 'fax mask' },
+    drawn: 'left out',
+  },
+  {
     name: 'an 8000 x 8000 colour picture',
     image: { width: 8000, height: 8000, colours: 'rgb' },
     drawn: 'left out',
@@ -65,20 +81,30 @@ const CASES: readonly {
   },
 ];
 
+/** What a picture weighs against the decode limit: a 1-bit one, an eighth of its pixels. */
+function weight({ width, height, colours }: LargeImage): number {
+  return colours === 'fax mask' ? Math.ceil(width / 8) * height : width * height;
+}
+
 type DrawnBitmaps = { drawnBitmaps: [number, number][] };
 
 /**
  * Records the size of every bitmap pdf.js draws a picture from, on a canvas of the page or of
  * a worker: pdf.js hands its images over as bitmaps. Pictures are drawn with a source and a
- * destination rectangle; the renderer's finished pages, put on the page's canvas whole, are not
- * pictures.
+ * destination rectangle, but for image masks, which the renderer puts whole on a canvas of
+ * their own to paint through; the renderer's finished pages, put on the page's canvas whole,
+ * are not pictures.
  */
-function recordBitmapsDrawnWith(context: typeof CanvasRenderingContext2D.prototype): void {
+function recordBitmapsDrawnWith(
+  context: typeof CanvasRenderingContext2D.prototype,
+  wholeBitmapsArePictures: boolean,
+): void {
   const drawn: [number, number][] = [];
   const { drawImage } = context;
   context.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
     const [source] = args;
-    if (source instanceof ImageBitmap && args.length > 3) drawn.push([source.width, source.height]);
+    const isPicture = wholeBitmapsArePictures || args.length > 3;
+    if (source instanceof ImageBitmap && isPicture) drawn.push([source.width, source.height]);
     return Reflect.apply(drawImage, this, args);
   } as typeof drawImage;
   (globalThis as unknown as DrawnBitmaps).drawnBitmaps = drawn;
@@ -86,7 +112,7 @@ function recordBitmapsDrawnWith(context: typeof CanvasRenderingContext2D.prototy
 
 async function recordDrawnBitmaps(page: Page): Promise<void> {
   await page.addInitScript({
-    content: `(${recordBitmapsDrawnWith})(CanvasRenderingContext2D.prototype)`,
+    content: `(${recordBitmapsDrawnWith})(CanvasRenderingContext2D.prototype, false)`,
   });
 }
 
@@ -96,7 +122,7 @@ async function recordRendererBitmaps(page: Page): Promise<Worker> {
   const renderer = rendererWorker(page);
   if (!renderer) throw new Error('The renderer worker did not start');
   await renderer.evaluate(
-    `(${recordBitmapsDrawnWith})(OffscreenCanvasRenderingContext2D.prototype)`,
+    `(${recordBitmapsDrawnWith})(OffscreenCanvasRenderingContext2D.prototype, true)`,
   );
   return renderer;
 }
@@ -199,10 +225,13 @@ test.describe('a small lesson with a huge picture', () => {
 
       expect(above).toBeGreaterThan(0.02);
       await expect(page.getByTestId('pdf-view-message')).toHaveCount(0);
+      const note = page.getByRole('note').filter({ hasText: LEFT_OUT_NOTE });
       if (drawn === 'left out') {
         expect([width, height]).toEqual([0, 0]);
         expect(picture).toBe(0);
+        await expect(note).toBeVisible();
       } else {
+        await expect(note).toHaveCount(0);
         // Banded half dark, half light.
         expect(picture).toBeGreaterThan(0.3);
         if (drawn === 'in full') {
@@ -213,7 +242,7 @@ test.describe('a small lesson with a huge picture', () => {
           expect(width * height).toBeLessThanOrEqual(MAX_IMAGE_PIXELS_DRAWN);
         }
       }
-      expect(image.width * image.height > MAX_IMAGE_PIXELS).toBe(drawn === 'left out');
+      expect(weight(image) > MAX_IMAGE_PIXELS).toBe(drawn === 'left out');
       expect(peakBytes - startBytes).toBeLessThan(PEAK_GROWTH_BOUND_BYTES);
 
       await page.getByRole('button', { name: 'Back' }).tap();
