@@ -62,6 +62,16 @@ const CASES: readonly {
     drawn: 'reduced',
   },
   {
+    name: 'a 1-bit fax scan whose mask paints its 1s',
+    image: { width: 8992, height: 10384, colours: 'fax mask', turnedRound: true },
+    drawn: 'reduced',
+  },
+  {
+    name: 'a black and white fax scan whose 1s are black',
+    image: { width: 8992, height: 10384, colours: 'fax black and white', turnedRound: true },
+    drawn: 'reduced',
+  },
+  {
     name: 'the largest 1-bit fax picture decoded',
     image: { width: 8992, height: 32_000, colours: 'fax mask' },
     drawn: 'reduced',
