@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { assetManifest } from './tools/asset_manifest_plugin.ts';
+import { chunkAddress } from './tools/chunk_address_plugin.ts';
 import { compileAhead } from './tools/compile_ahead_plugin.ts';
 import { CONTENT_SECURITY_POLICY, contentSecurityPolicy } from './tools/content_security_policy.ts';
 import { lessonDocumentsCheck } from './tools/lesson_documents_check.ts';
@@ -11,6 +12,9 @@ import { pdfjsResources } from './tools/pdfjs_resources_plugin.ts';
 // Bundled files get hashed names under their own folder, apart from the packaged assets.
 const BUNDLE_DIR = 'bundle';
 
+// The reader's code, pdf.js with it: a chunk loaded apart from the list's.
+const READER_ENTRY = 'src/widgets/pdf_view/pdf_view.tsx';
+
 export default defineConfig({
   // No client-side routes: a missing file is a 404, never index.html.
   appType: 'mpa',
@@ -18,15 +22,20 @@ export default defineConfig({
     assetsDir: BUNDLE_DIR,
     // Files stay files: the content security policy admits no data: fonts.
     assetsInlineLimit: 0,
+    // The reader's chunk is pdf.js and its viewer, about 730 kB, loaded apart from the list.
+    chunkSizeWarningLimit: 800,
   },
+  // The lesson files' reader is imported as a module by the worker that runs it.
+  worker: { format: 'es' },
   plugins: [
     react(),
     assetManifest('public/assets'),
     lessonDocumentsCheck('public/assets', 'assets/pdfs/'),
     contentSecurityPolicy(),
     pdfjsResources(),
-    compileAhead('src/widgets/pdf_view/pdf_view.tsx'),
-    VitePWA(offlineSupport(BUNDLE_DIR)),
+    compileAhead(READER_ENTRY),
+    chunkAddress(READER_ENTRY),
+    VitePWA(offlineSupport(BUNDLE_DIR, 'public')),
   ],
   preview: { headers: { 'Content-Security-Policy': CONTENT_SECURITY_POLICY } },
   test: {

@@ -45,7 +45,12 @@ export async function measureStart(
       if (listShownAt === null) throw new Error('The lesson list was never built');
       await openTimed(phone, lesson.title, CPU_SLOWDOWN);
       const { before, after } = splitAt(await collected.stop(), listShownAt);
-      const workerUrls = new Set(page.workers().map((worker) => worker.url()));
+      // A worker's own address is a blob's, which imports the script it is named after.
+      const workerUrls = new Set(
+        await Promise.all(
+          page.workers().flatMap((worker) => [worker.url(), worker.evaluate(() => self.name)]),
+        ),
+      );
       const worker = after.filter((file) => workerUrls.has(file.url));
       const reader = after.filter((file) => !workerUrls.has(file.url));
       samples.push({

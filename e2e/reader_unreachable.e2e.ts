@@ -29,32 +29,55 @@ const ANSWERS: readonly { readonly answer: string; readonly fail: (route: Route)
   { answer: 'the file is gone', fail: (route) => route.fulfill({ status: 404 }) },
 ];
 
-// pdf.js's core and viewer are part of the reader's chunk.
-const CHUNKS = [{ chunk: 'the reader’s chunk', url: /\/bundle\/pdf_view-[\w-]+\.js$/ }];
+// pdf.js's core and viewer are part of the reader's chunk, at whatever address it is asked for.
+const READER_CHUNK = /\/bundle\/pdf_view-[\w-]+\.js(\?.*)?$/;
+const READER_CHUNK_PLAIN = /\/bundle\/pdf_view-[\w-]+\.js$/;
 
 test.describe('a reader whose code cannot be fetched', () => {
-  for (const { chunk, url } of CHUNKS) {
-    for (const { answer, fail } of ANSWERS) {
-      test(`${chunk}, when ${answer}: fails that opening alone, and the next one loads it`, async ({
-        page,
-      }) => {
-        const crashes = watchForCrashes(page);
-        await openHomeScreen(page);
-        await page.route(url, fail);
-        await openLesson(page, LESSON);
-        const position = await listScrollTop(page);
+  for (const { answer, fail } of ANSWERS) {
+    test(`when ${answer}: fails that opening alone, and the next one fetches the code again`, async ({
+      page,
+    }) => {
+      const crashes = watchForCrashes(page);
+      await openHomeScreen(page);
+      await page.route(READER_CHUNK, fail);
+      await openLesson(page, LESSON);
+      const position = await listScrollTop(page);
 
-        await expect(page.getByText('Failed to load PDF.')).toBeVisible();
-        await expect(page.getByRole('heading', { name: LESSON })).toBeVisible();
-        await backToTheList(page, position);
+      await expect(page.getByText('Failed to load PDF.')).toBeVisible();
+      await expect(page.getByRole('heading', { name: LESSON })).toBeVisible();
+      await backToTheList(page, position);
 
-        await page.unroute(url);
-        await openLesson(page, LESSON);
-        await expect.poll(() => firstPagePainted(page)).toBe(true);
-        await crashes();
-      });
-    }
+      // The network answers again, but the plain address keeps failing, as it does in a
+      // browser that keeps a failed import for the life of the page.
+      await page.unroute(READER_CHUNK);
+      await page.route(READER_CHUNK_PLAIN, fail);
+      await openLesson(page, LESSON);
+      await expect.poll(() => firstPagePainted(page)).toBe(true);
+      await crashes();
+    });
   }
+
+  test('fails again while the network is still down, and loads once it is back', async ({
+    page,
+  }) => {
+    const crashes = watchForCrashes(page);
+    await openHomeScreen(page);
+    await page.route(READER_CHUNK, (route) => route.abort('internetdisconnected'));
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await openLesson(page, LESSON);
+      const position = await listScrollTop(page);
+      await expect(page.getByText('Failed to load PDF.')).toBeVisible();
+      await backToTheList(page, position);
+      // Gone, not only leaving: the next opening's page is then the only one.
+      await expect(page.getByText('Failed to load PDF.')).toHaveCount(0);
+    }
+    await page.unroute(READER_CHUNK);
+    await page.route(READER_CHUNK_PLAIN, (route) => route.abort('internetdisconnected'));
+    await openLesson(page, LESSON);
+    await expect.poll(() => firstPagePainted(page)).toBe(true);
+    await crashes();
+  });
 });
 
 /** Counts, in the page, the workers that have reported their failure. */

@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import semver from 'semver';
 import { describe, expect, it } from 'vitest';
 
 const require = createRequire(import.meta.url);
@@ -46,5 +48,18 @@ describe('the Node version check', () => {
     expect(execFileSync(process.execPath, ['scripts/check_node.cjs'], { encoding: 'utf8' })).toBe(
       '',
     );
+  });
+
+  it('asks for no less than what every installed package asks for', () => {
+    const project = JSON.parse(readFileSync('package.json', 'utf8'));
+    const lock = JSON.parse(readFileSync('package-lock.json', 'utf8'));
+    const least = semver.coerce(leastVersion(project.engines.node))?.version ?? '';
+    const refused = Object.entries<{ engines?: { node?: string }; optional?: boolean }>(
+      lock.packages,
+    )
+      .filter(([name, entry]) => name !== '' && !entry.optional && entry.engines?.node)
+      .filter(([, entry]) => !semver.satisfies(least, entry.engines?.node ?? '*'))
+      .map(([name, entry]) => `${name.replace(/^.*node_modules\//, '')} ${entry.engines?.node}`);
+    expect(refused).toEqual([]);
   });
 });

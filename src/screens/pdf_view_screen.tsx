@@ -9,6 +9,7 @@ import { FailureBoundary } from '../widgets/failure_boundary.tsx';
 import type { PdfViewProps } from '../widgets/pdf_view/pdf_view.tsx';
 import type { PdfViewSettings } from '../widgets/pdf_view/view_settings.ts';
 import { SteadySpinner } from '../widgets/steady_spinner.tsx';
+import { importAfresh } from './import_afresh.ts';
 import {
   bodyFor,
   initialPdfViewState,
@@ -35,8 +36,20 @@ export function loadReaderCode() {
   });
 }
 
+type ReaderCode = typeof import('../widgets/pdf_view/pdf_view.tsx');
+
+// The development server's address of the reader's code; the build puts its chunk's in its
+// place (`tools/chunk_address_plugin.ts`).
+const READER_CHUNK_ADDRESS = '/src/widgets/pdf_view/pdf_view.tsx';
+
+const importReaderChunk = importAfresh<ReaderCode>(
+  () => import('../widgets/pdf_view/pdf_view.tsx'),
+  (address) => import(/* @vite-ignore */ address),
+  READER_CHUNK_ADDRESS,
+);
+
 function importReaderCode() {
-  return import('../widgets/pdf_view/pdf_view.tsx').then((module) => {
+  return importReaderChunk().then((module) => {
     loadedReader = module;
     return module;
   });
@@ -52,7 +65,7 @@ let rehearsed = false;
  * even when its code is there, and React then holds the view back until its fallback has shown
  * for 300 ms: the first lesson would wait that long for nothing.
  */
-let loadedReader: typeof import('../widgets/pdf_view/pdf_view.tsx') | null = null;
+let loadedReader: ReaderCode | null = null;
 
 // A reader whose chunk cannot be fetched fails alone, and the next one fetches it again.
 const pdfViewComponent = retryableLazy(() => importReaderCode().then((module) => module.PdfView));

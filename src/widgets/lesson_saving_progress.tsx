@@ -1,4 +1,4 @@
-import { LinearProgress } from '@mui/material';
+import { LinearProgress, linearProgressClasses } from '@mui/material';
 import { useEffect, useSyncExternalStore } from 'react';
 import type { LessonSaving, SavingNotice } from '../platform/lesson_saving.ts';
 import { useSnackBar } from '../platform/snack_bar.tsx';
@@ -35,7 +35,16 @@ export function LessonSavingProgress({ lessonSaving, lessonPaths }: LessonSaving
         variant="determinate"
         value={progress}
         aria-label="Saving lessons for offline use"
-        sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          // Read against the title bar it hangs from: MUI's own fill is that bar's blue, so it
+          // would be lost in it. A white fill stands out from the blue, over a darker track.
+          bgcolor: 'primary.dark',
+          [`& .${linearProgressClasses.bar}`]: { bgcolor: 'common.white' },
+        }}
       />
     </div>
   );

@@ -67,6 +67,16 @@ const Scroller = styled('div')(({ theme }) => ({
     outlineOffset: -2,
   },
   '& .page': { scrollSnapAlign: 'start' },
+  '& .pdfViewer.removePageBorders .page': {
+    // The viewer keeps a gap below each page even without borders.
+    margin: '0 auto',
+    // The viewer rounds a page's size down to whole steps of a few pixels, for its canvas's
+    // pixels to fall on the screen's; a page fitted to the view would then stop up to three
+    // pixels short of its edge, and even a one-pixel step loses a whole pixel to the fit's
+    // rounding error. A hundredth of a pixel is finer than any screen's.
+    '--scale-round-x': '0.01px !important',
+    '--scale-round-y': '0.01px !important',
+  },
 }));
 
 const NO_VIEW: ViewState = {

@@ -4,6 +4,7 @@ import { drawPagesWhenSlow } from './draw_when_slow.ts';
 import { fitScaleFor } from './fit_scale.ts';
 import { keepFontsOffPage } from './fonts_off_page.ts';
 import { holdLayersUntil } from './held_layers.ts';
+import { noteLeftOutPictures } from './left_out_pictures.ts';
 import { ANNOTATION_IMAGES_URL } from './pdfjs.ts';
 import type { PdfDocument, Pdfjs } from './pdfjs_types.ts';
 import { handOverRendererFrames } from './renderer_frames.ts';
@@ -58,6 +59,7 @@ export function showDocument({
   const abort = new AbortController();
   const { signal } = abort;
   const eventBus = new components.EventBus();
+  noteLeftOutPictures(eventBus, signal);
   const LinkService = options.followLinks
     ? components.PDFLinkService
     : components.SimpleLinkService;
@@ -84,6 +86,8 @@ export function showDocument({
     imageResourcesPath: ANNOTATION_IMAGES_URL,
     annotationEditorMode: lib.AnnotationEditorType.DISABLE,
     maxCanvasPixels: MAX_CANVAS_PIXELS,
+    // A phone's page fills the view: no border or room around it, and no gap to the next.
+    removePageBorders: true,
     enableDetailCanvas: true,
     pageColors: options.pageColors ?? undefined,
     // Read by the viewer, to let go of its observers and listeners, though its types omit it.
@@ -195,7 +199,7 @@ export function showDocument({
  * the viewer's own fit, the fit still wins; null when the first page cannot be read.
  */
 async function fittedScaleOf({
-  pdfjs: { lib, viewer: components },
+  pdfjs: { lib },
   document,
   container,
   options,
@@ -206,7 +210,6 @@ async function fittedScaleOf({
     options.fitScaleValue,
     firstPage.getViewport({ scale: lib.PixelsPerInch.PDF_TO_CSS_UNITS }),
     { width: container.clientWidth, height: container.clientHeight },
-    options.scrollMode === components.ScrollMode.HORIZONTAL,
   );
   return scale > 0 ? scale : null;
 }

@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+// Stands for the start under the page's policy (a blob: module worker, which jsdom cannot
+// start), marking the workers it starts; the journeys run the real one.
+const { UNDER_PAGE_POLICY } = vi.hoisted(() => ({
+  UNDER_PAGE_POLICY: { type: 'module', name: 'under the page’s policy' } as const,
+}));
+vi.mock('../../platform/policy_worker.ts', () => ({
+  startWorkerUnderPagePolicy: (scriptUrl: string) => new Worker(scriptUrl, UNDER_PAGE_POLICY),
+}));
+
 class FakeWorker extends EventTarget {
   static started: FakeWorker[] = [];
   terminated = false;
@@ -51,7 +60,7 @@ const documentWorkers = () => FakeWorker.started.filter((worker) => !isRenderer(
 const renderers = () => FakeWorker.started.filter(isRenderer);
 
 describe('pdf.js workers', () => {
-  it('hands out the workers started ahead to every lesson, as module workers of pdf.js', async () => {
+  it('hands out the workers started ahead to every lesson, under the page’s policy', async () => {
     const { startSpareWorker, readerWorker, readerRenderer } = await freshModule();
     startSpareWorker();
     startSpareWorker();
@@ -59,7 +68,7 @@ describe('pdf.js workers', () => {
     const [renderer] = renderers();
     expect(started?.url).toMatch(/documents_worker/);
     for (const worker of [started, renderer]) {
-      expect(worker?.options).toEqual({ type: 'module' });
+      expect(worker?.options).toEqual(UNDER_PAGE_POLICY);
     }
     expect(readerWorker().port).toBe(started);
     expect(readerWorker().port).toBe(started);

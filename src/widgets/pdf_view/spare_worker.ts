@@ -1,4 +1,5 @@
 import rendererUrl from 'pdfjs-dist/legacy/build/pdf.renderer.min.mjs?url';
+import { startWorkerUnderPagePolicy } from '../../platform/policy_worker.ts';
 import workerUrl from './documents_worker.ts?worker&url';
 import { isPageTooLarge } from './page_pictures_budget.ts';
 
@@ -159,7 +160,7 @@ function startWorker(
   url: string,
   onLostWithDocuments: (failedOfItself: boolean) => void,
 ): StartedWorker {
-  const port = new Worker(url, { type: 'module' });
+  const port = startWorkerUnderPagePolicy(url);
   let broken = false;
   let answered = false;
   let retired = false;
