@@ -1,10 +1,10 @@
 import { MAX_IMAGE_PIXELS_DRAWN } from './image_limits.ts';
 
 /**
- * What one page's pictures may cost, decoded at four bytes a pixel: four of the largest kept at
- * their own resolution. pdf.js bounds each picture alone; a page of two dozen pictures just
- * under that bound is decoded in full, every one of them held until the page is drawn, which
- * takes gigabytes.
+ * What one page's pictures may hold, as the page is handed them at four bytes a pixel: four of
+ * the largest kept at their own resolution. pdf.js bounds each picture alone; a page of two
+ * dozen pictures just under that bound is decoded in full, every one of them held until the
+ * page is drawn, which takes gigabytes.
  */
 export const PAGE_PICTURES_BYTES = 4 * MAX_IMAGE_PIXELS_DRAWN * 4;
 
@@ -61,7 +61,8 @@ export function holdPagesToPicturesBudget(scope: WorkerScope, budgetBytes: numbe
         if (operation !== PAINT_IMAGE || page.pictures.has(id)) return;
         if (typeof width !== 'number' || typeof height !== 'number') return;
         page.pictures.add(id);
-        page.bytes += width * height * 4;
+        // A larger picture is handed over reduced to that size or less.
+        page.bytes += Math.min(width * height, MAX_IMAGE_PIXELS_DRAWN) * 4;
       });
       if (lastChunk) pages.delete(key);
       if (page.bytes > budgetBytes) {
