@@ -39,11 +39,14 @@ const LESSONS = [
   },
 ] as const;
 
-/** The scripts the app starts its workers from, each named after its script. */
+/**
+ * The scripts the app starts its workers from, each named after its script; pdf.js's
+ * documents' worker is the app's, which loads pdf.js's own script into itself.
+ */
 const WORKER_SCRIPTS = [
   /\/bundle\/file_reader_worker-[\w-]+\.js$/,
   /\/bundle\/pdf\.renderer\.min-[\w-]+\.mjs$/,
-  /\/bundle\/pdf\.worker\.min-[\w-]+\.mjs$/,
+  /\/bundle\/documents_worker-[\w-]+\.js$/,
 ];
 
 /** Every policy violation the page reports, as Chromium logs it and as the page is told. */
