@@ -328,22 +328,23 @@ test.describe('reader', () => {
     );
   });
 
-  test('rehearses the reader once the list is idle, unseen, and keeps nothing of it', async ({
+  test('readies and rehearses the reader while the splash shows, unseen, and keeps nothing of it', async ({
     page,
   }) => {
     const fontReads = countRequests(page, 'LiberationSans-Regular.ttf');
     const workersStarted = watchWorkerScripts(page);
-    await openHomeScreen(page);
-    // Not while the splash or the list's entry runs.
-    expect(fontReads()).toBe(0);
-    expect(await workersStarted()).not.toContainEqual(READER_WORKER_SCRIPTS[1]);
-
+    // In real time: the splash's five seconds are what the reader is readied in.
+    await page.goto('./');
+    await page.getByRole('img', { name: 'Tolvane' }).waitFor();
     await expect.poll(fontReads).toBe(1);
-    // The lessons' reader too, ready before any lesson is asked for.
+    // The lessons' reader too, ready before any lesson can be asked for.
     await expect.poll(workersStarted).toEqual(READER_WORKER_SCRIPTS);
+    await expect(page.getByRole('img', { name: 'Tolvane' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Tolvane' })).toHaveCount(0);
     await expect(page.locator('.pdfViewer')).toHaveCount(0);
     await expect(page.locator('canvas')).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
+
+    await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible({ timeout: 10_000 });
     await openLesson(page, 'Free Birds');
     await expect.poll(() => firstPagePainted(page)).toBe(true);
     await expect(page.locator('.pdfViewer')).toHaveCount(1);

@@ -67,7 +67,7 @@ interface KeptWorker {
 /**
  * pdf.js's worker script is over a megabyte: a new worker takes about a third of a second to
  * start, longer than the rest of opening a short lesson. So one is started ahead, while the
- * list is idle, and kept for the life of the app: every lesson opens its document in it and
+ * splash shows, and kept for the life of the app: every lesson opens its document in it and
  * destroys that document when it closes, and the worker keeps what it has fetched and compiled
  * (the standard fonts among them) for the next. One that fails is dropped, and the next lesson
  * starts another; so is one still working for a closed lesson (`LET_GO_DEADLINE_MS`). pdf.js is
