@@ -12,8 +12,12 @@ import { pdfjsResources } from './tools/pdfjs_resources_plugin.ts';
 // Bundled files get hashed names under their own folder, apart from the packaged assets.
 const BUNDLE_DIR = 'bundle';
 
-// The reader's code, pdf.js with it: a chunk loaded apart from the list's.
+// The reader's code, and pdf.js's core and viewer: chunks loaded apart from the list's.
 const READER_ENTRY = 'src/widgets/pdf_view/pdf_view.tsx';
+const PDFJS_ENTRIES = [
+  'src/widgets/pdf_view/pdfjs_core.ts',
+  'src/widgets/pdf_view/pdfjs_viewer.ts',
+];
 
 export default defineConfig({
   // No client-side routes: a missing file is a 404, never index.html.
@@ -25,15 +29,17 @@ export default defineConfig({
     // The reader's chunk is pdf.js and its viewer, about 730 kB, loaded apart from the list.
     chunkSizeWarningLimit: 800,
   },
+  // The lesson files' reader is imported as a module by the worker that runs it.
+  worker: { format: 'es' },
   plugins: [
     react(),
     assetManifest('public/assets'),
     lessonDocumentsCheck('public/assets', 'assets/pdfs/'),
     contentSecurityPolicy(),
     pdfjsResources(),
-    compileAhead(READER_ENTRY),
     chunkAddress(READER_ENTRY),
-    VitePWA(offlineSupport(BUNDLE_DIR)),
+    ...PDFJS_ENTRIES.flatMap((entry) => [compileAhead(entry), chunkAddress(entry)]),
+    VitePWA(offlineSupport(BUNDLE_DIR, 'public')),
   ],
   preview: { headers: { 'Content-Security-Policy': CONTENT_SECURITY_POLICY } },
   test: {

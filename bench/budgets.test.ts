@@ -27,7 +27,7 @@ describe('meetsBudget', () => {
 describe('describeBudget', () => {
   it.each([
     [BUDGETS.openOverFloor, 'ratio', 'median ≤ 1.30×'],
-    [BUDGETS.initialJavaScriptGzip, 'bytes', 'max ≤ 149.5 kB'],
+    [BUDGETS.initialJavaScriptGzip, 'bytes', 'max ≤ 150.0 kB'],
     [BUDGETS.longTasksDuringFling, 'count', 'max ≤ 0'],
   ] as const)('states %j in %s as "%s"', (budget, unit, text) => {
     expect(describeBudget(budget, unit)).toBe(text);

@@ -23,8 +23,10 @@ export const BUDGETS = {
   canvasesAliveAfterSoak: { statistic: 'max', limit: 0 },
   longTasksDuringFling: { statistic: 'max', limit: 0 },
   blankFramesInARow: { statistic: 'max', limit: 1 },
-  // What the splash and the list load today, 149 kB: the reader's code comes after the list.
-  initialJavaScriptGzip: { statistic: 'max', limit: 149_500 },
+  // What the splash needs to show, under 150 kB: the rest loads once its first frame is drawn.
+  initialJavaScriptGzip: { statistic: 'max', limit: 150_000 },
+  // The splash's spinner turns, and the list's first frame is due at five seconds.
+  longestTaskDuringSplashMs: { statistic: 'max', limit: 100 },
   savingOverArrival: { statistic: 'median', limit: 1.1 },
   scanHeapAfterScrollOverFirstPage: { statistic: 'max', limit: 1.1 },
   // pdf.js's viewer keeps the ten pages drawn last, and one more may be on its way.

@@ -7,18 +7,27 @@ import { CPU_SLOWDOWN, openPhonePage } from './phone.ts';
 export interface StartSample {
   readonly firstPaintMs: number;
   readonly firstContentfulPaintMs: number;
-  /** gzip bytes of the JavaScript asked for before the lesson list was built. */
+  /** gzip bytes of the JavaScript asked for before the splash's first paint. */
   readonly initialJsBytes: number;
   /** gzip bytes of the page's JavaScript asked for later, up to the first lesson's page. */
   readonly readerJsBytes: number;
+  /** From the start of the navigation to the lesson list's being built. */
+  readonly listShownMs: number;
+  /**
+   * The longest task of the main thread from the splash's first paint until the one that
+   * builds the list; 0 with none over 50 ms.
+   */
+  readonly splashLongestTaskMs: number;
   /** gzip bytes of the worker scripts among those. */
   readonly workerJsBytes: number;
 }
 
 /**
- * A cold start each run: a new context, so nothing is cached from the run before. All the
- * JavaScript is collected from the start to the first lesson's first page and split by when
- * the page asked for it: before the list was built, or after (the reader, pdf.js's worker).
+ * A cold start each run: a new context, so nothing is cached from the run before, and the
+ * main thread slowed from the first byte. All the JavaScript is collected from the start to
+ * the first lesson's first page and split by when the page asked for it: before the splash's
+ * first paint, or after (the list's, the reader's, pdf.js's workers, loaded while the splash
+ * shows).
  */
 export async function measureStart(
   browser: Browser,
@@ -43,9 +52,24 @@ export async function measureStart(
         throw new Error('The splash reported no paint');
       }
       if (listShownAt === null) throw new Error('The lesson list was never built');
+      const { timeOrigin, longTasks } = await page.evaluate(() => ({
+        timeOrigin: performance.timeOrigin,
+        longTasks: window.tolvaneBench.longTasksSoFar(),
+      }));
+      const listShownMs = listShownAt - timeOrigin;
+      const { firstPaint } = paints;
+      // The task that builds the list puts it in the document, and so ends after that moment.
+      const splashTasks = longTasks.filter(
+        (task) => task.startTime >= firstPaint && task.startTime + task.duration < listShownMs,
+      );
       await openTimed(phone, lesson.title, CPU_SLOWDOWN);
-      const { before, after } = splitAt(await collected.stop(), listShownAt);
-      const workerUrls = new Set(page.workers().map((worker) => worker.url()));
+      const { before, after } = splitAt(await collected.stop(), timeOrigin + paints.firstPaint);
+      // A worker's own address is a blob's, which imports the script it is named after.
+      const workerUrls = new Set(
+        await Promise.all(
+          page.workers().flatMap((worker) => [worker.url(), worker.evaluate(() => self.name)]),
+        ),
+      );
       const worker = after.filter((file) => workerUrls.has(file.url));
       const reader = after.filter((file) => !workerUrls.has(file.url));
       samples.push({
@@ -54,10 +78,12 @@ export async function measureStart(
         initialJsBytes: totalBytes(before),
         readerJsBytes: totalBytes(reader),
         workerJsBytes: totalBytes(worker),
+        listShownMs,
+        splashLongestTaskMs: Math.max(0, ...splashTasks.map((task) => task.duration)),
       });
       if (run === 1) {
         for (const [part, files] of [
-          ['before the list', before],
+          ['before the splash', before],
           ['reader', reader],
           ['worker', worker],
         ] as const) {

@@ -21,10 +21,21 @@ export function startMeasurements(samples: readonly StartSample[]): Measurement[
       samples: samples.map((sample) => sample.firstContentfulPaintMs),
     },
     {
-      metric: 'start: JavaScript before the list, gzip',
+      metric: 'start: JavaScript before the splash, gzip',
       unit: 'bytes',
       samples: samples.map((sample) => sample.initialJsBytes),
       budget: BUDGETS.initialJavaScriptGzip,
+    },
+    {
+      metric: 'start x4: list built, from the navigation',
+      unit: 'ms',
+      samples: samples.map((sample) => sample.listShownMs),
+    },
+    {
+      metric: 'start x4: longest task while the splash shows',
+      unit: 'ms',
+      samples: samples.map((sample) => sample.splashLongestTaskMs),
+      budget: BUDGETS.longestTaskDuringSplashMs,
     },
     {
       metric: 'start: reader chunks, gzip',
@@ -184,7 +195,7 @@ export function soakMeasurements({ before, afterFirst, afterRuns }: OpenResults)
     ),
     {
       // From after the first opening: the reader's code adds its stylesheet and module links to
-      // the head for good, and whether the idle list has loaded it by the first reading is a race.
+      // the head for good.
       metric: 'soak: DOM nodes gained after the first open, each round',
       unit: 'count',
       samples: afterRuns.map((snapshot) => snapshot.domNodes - afterFirst.domNodes),

@@ -1,4 +1,5 @@
 import { expect, type Page, type Worker } from '@playwright/test';
+import { canvasInked, FIRST_PAGE_CANVAS } from './canvas_ink.ts';
 
 export const SPLASH_MS = 5000;
 
@@ -86,23 +87,7 @@ export function countRequests(page: Page, file: string): () => number {
 
 /** Whether the first rendered page canvas holds more than blank paper. */
 export async function firstPagePainted(page: Page): Promise<boolean> {
-  return page
-    .locator('.page[data-page-number="1"] canvas')
-    .first()
-    .evaluate((canvas) => {
-      const element = canvas as HTMLCanvasElement;
-      if (element.width === 0 || element.height === 0) return false;
-      // Read from a copy: a page canvas that took the renderer's bitmap whole has no 2D context.
-      const context = new OffscreenCanvas(element.width, element.height).getContext('2d');
-      if (!context) return false;
-      context.drawImage(element, 0, 0);
-      const { data } = context.getImageData(0, 0, element.width, element.height);
-      let inked = 0;
-      for (let index = 0; index < data.length; index += 4) {
-        if ((data[index] ?? 255) < 200) inked++;
-      }
-      return inked > 100;
-    });
+  return page.locator(FIRST_PAGE_CANVAS).first().evaluate(canvasInked);
 }
 
 /**
@@ -111,7 +96,7 @@ export async function firstPagePainted(page: Page): Promise<boolean> {
  */
 export function firstPageHandedOver(page: Page): Promise<boolean> {
   return page
-    .locator('.page[data-page-number="1"] canvas')
+    .locator(FIRST_PAGE_CANVAS)
     .first()
     .evaluate((canvas) => (canvas as HTMLCanvasElement).getContext('bitmaprenderer') !== null);
 }
@@ -152,7 +137,7 @@ export async function countHandledReads(page: Page): Promise<() => Promise<numbe
       constructor(url: string | URL, options?: WorkerOptions) {
         super(url, options);
         // Listening first, the count is taken after the app's own listener has run.
-        if (String(url).includes('file_reader_worker')) this.addEventListener('message', count);
+        if (options?.name?.includes('file_reader_worker')) this.addEventListener('message', count);
       }
     };
     const fetch = window.fetch.bind(window);
@@ -183,9 +168,20 @@ export function twoFramesDrawn(page: Page): Promise<void> {
 
 const RENDERER_SCRIPT = /\/bundle\/pdf\.renderer\.min-[\w-]+\.mjs$/;
 
+/**
+ * The address of the script a worker of the app runs. Its own address is a blob's, from which
+ * it imports the script (`src/platform/policy_worker.ts`); it is named after the script.
+ */
+export function workerScript(worker: Worker): Promise<string> {
+  return worker.evaluate(() => self.name);
+}
+
 /** pdf.js's renderer worker, which draws the pages' canvases; started with the list. */
-export function rendererWorker(page: Page): Worker | undefined {
-  return page.workers().find((worker) => RENDERER_SCRIPT.test(worker.url()));
+export async function rendererWorker(page: Page): Promise<Worker | undefined> {
+  for (const worker of page.workers()) {
+    if (RENDERER_SCRIPT.test(await workerScript(worker))) return worker;
+  }
+  return undefined;
 }
 
 /** The fonts a worker has loaded to draw text with: none until it draws a page. */

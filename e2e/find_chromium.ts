@@ -1,17 +1,7 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { executableOnPath, isExecutable } from './executable_on_path.ts';
 
 const NAMES_ON_PATH = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-function isExecutable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The Chromium the end-to-end tests drive: `CHROMIUM_PATH` if set, else the first Chromium or
@@ -23,12 +13,8 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
     if (isExecutable(configured)) return configured;
     throw new Error(`CHROMIUM_PATH is set to "${configured}", which is not an executable file.`);
   }
-  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of NAMES_ON_PATH) {
-      const candidate = join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
+  const onPath = executableOnPath(NAMES_ON_PATH, env);
+  if (onPath) return onPath;
   const managed = chromium.executablePath();
   if (isExecutable(managed)) return managed;
   throw new Error(

@@ -81,8 +81,7 @@ test('a walk through the whole app asks only its own origin and breaks no policy
   });
 
   await openHomeScreen(page);
-  expect(requests.ownPaths.filter((path) => path.startsWith('pdfjs/'))).toEqual([]);
-  // Once the list is idle, the reader is rehearsed on a document of the lessons' fonts.
+  // While the splash shows, the reader is rehearsed on a document of the lessons' fonts.
   await expect
     .poll(() => requests.ownPaths)
     .toEqual(

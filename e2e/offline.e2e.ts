@@ -32,7 +32,7 @@ test('after one visit the app starts and opens lessons with the network off', as
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
     await expect.poll(() => firstPagePainted(page)).toBe(true);
     // Drawn by pdf.js's renderer, whose script came from the offline copy too.
-    const renderer = rendererWorker(page);
+    const renderer = await rendererWorker(page);
     expect(renderer && (await fontsLoaded(renderer))).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();

@@ -3,7 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { chapters } from '../src/screens/home_screen.tsx';
 import { firstPagePainted, openHomeScreen, openLesson } from './app.ts';
-import { type HeavyCourse, serveHeavyCourse } from './heavy_course.ts';
+import { type HeavyCourse, manifestEntryOf, serveHeavyCourse } from './heavy_course.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -187,33 +187,47 @@ test('a heavy course is saved in the background, resumed after a cut, and reads 
   });
 });
 
-test('a lesson opened while it is being saved is fetched once', async ({ page }) => {
-  test.setTimeout(120_000);
-  const second = chapters[1];
-  if (!second) throw new Error('The catalogue is short');
-  const file = fileOf(second.pdfPath);
-  const release = course.holdLesson(file);
-  course.takeRequests();
-  await openHomeScreen(page, course.url);
-  // The saving goes in book order: the second lesson's answer is held on its way.
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-      timeout: 60_000,
-    })
-    .toBe(true);
-  const asked: string[] = [];
-  const timesAsked = () => {
-    asked.push(...fetchedFiles());
-    return asked.filter((each) => each === file).length;
-  };
-  await expect.poll(timesAsked, { timeout: 60_000 }).toBe(1);
-  await openLesson(page, second.title);
-  await expect(page.getByRole('heading', { name: second.title })).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  release();
-  await expect.poll(() => firstPagePainted(page)).toBe(true);
-  expect(timesAsked()).toBe(1);
-});
+const HOLDS = [
+  { held: 'before its answer starts', afterBytes: 0 },
+  // The answer's headers are in, and a part of its body: the saving has not put it away yet.
+  { held: 'half-way through its body', afterBytes: 1.5 * MB },
+];
+
+for (const { held, afterBytes } of HOLDS) {
+  test(`a lesson opened while it is being saved, held ${held}, is fetched once`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const second = chapters[1];
+    if (!second) throw new Error('The catalogue is short');
+    const file = fileOf(second.pdfPath);
+    const hold = course.holdLesson(file, afterBytes);
+    course.takeRequests();
+    await openHomeScreen(page, course.url);
+    // The saving goes in book order: the second lesson's answer is held on its way.
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+        timeout: 60_000,
+      })
+      .toBe(true);
+    const asked: string[] = [];
+    const timesAsked = () => {
+      asked.push(...fetchedFiles());
+      return asked.filter((each) => each === file).length;
+    };
+    await expect.poll(timesAsked, { timeout: 60_000 }).toBe(1);
+    await hold.sent;
+    await openLesson(page, second.title);
+    await expect(page.getByRole('heading', { name: second.title })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    // Long enough for a second request to reach this server, were one sent.
+    await page.waitForTimeout(500);
+    expect(timesAsked()).toBe(1);
+    hold.release();
+    await expect.poll(() => firstPagePainted(page)).toBe(true);
+    expect(timesAsked()).toBe(1);
+  });
+}
 
 test('a new version fetches again only the lesson that changed and deletes the one it dropped', async ({
   context,
@@ -227,14 +241,10 @@ test('a new version fetches again only the lesson that changed and deletes the o
   await expect(page.getByText(ALL_SAVED)).toBeVisible({ timeout: 120_000 });
   expect(fetchedFiles()).toHaveLength(38);
 
-  const entryOf = (file: string) =>
-    new RegExp(
-      `\\{[^{}]*"url":"assets/pdfs/${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^{}]*\\},?`,
-    );
   course.reviseServiceWorker((source) =>
     source
-      .replace(entryOf(fileOf(dropped.pdfPath)), '')
-      .replace(entryOf(fileOf(changed.pdfPath)), (entry) =>
+      .replace(manifestEntryOf(fileOf(dropped.pdfPath)), '')
+      .replace(manifestEntryOf(fileOf(changed.pdfPath)), (entry) =>
         entry.replace(/"revision":"[^"]*"/, '"revision":"second-edition"'),
       ),
   );

@@ -1,4 +1,4 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
+import { expect, type Page, type Route, test, type Worker } from '@playwright/test';
 import {
   countHandledReads,
   countRequests,
@@ -9,19 +9,28 @@ import {
   openLesson,
   swipeUp,
   twoFramesDrawn,
+  workerScript,
 } from './app.ts';
 
 const SCROLLER = '[data-testid="pdf-view-scroller"]';
 
 /**
- * The scripts of the reader's three workers, in the order of their addresses: the lesson files'
- * reader, pdf.js's renderer and its documents' worker.
+ * The scripts of the reader's three workers, in the order of their addresses: pdf.js's
+ * documents' worker (the app's, which loads pdf.js's own script into itself), the lesson files'
+ * reader and pdf.js's renderer.
  */
 const READER_WORKER_SCRIPTS = [
+  expect.stringMatching(/\/documents_worker-[\w-]+\.js$/),
   expect.stringMatching(/\/file_reader_worker-[\w-]+\.js$/),
   expect.stringMatching(/\/pdf\.renderer\.min-[\w-]+\.mjs$/),
-  expect.stringMatching(/\/pdf\.worker\.min-[\w-]+\.mjs$/),
 ];
+
+/** The scripts of the workers the page starts from now on, sorted, whenever asked. */
+function watchWorkerScripts(page: Page): () => Promise<string[]> {
+  const started: Worker[] = [];
+  page.on('worker', (worker) => started.push(worker));
+  return async () => (await Promise.all(started.map(workerScript))).sort();
+}
 
 /** Holds the lesson's request until the test lets it through. */
 async function holdRequests(page: Page, pattern: string | RegExp) {
@@ -319,35 +328,34 @@ test.describe('reader', () => {
     );
   });
 
-  test('rehearses the reader once the list is idle, unseen, and keeps nothing of it', async ({
+  test('readies and rehearses the reader while the splash shows, unseen, and keeps nothing of it', async ({
     page,
   }) => {
     const fontReads = countRequests(page, 'LiberationSans-Regular.ttf');
-    const workersStarted: string[] = [];
-    page.on('worker', (worker) => workersStarted.push(worker.url()));
-    await openHomeScreen(page);
-    // Not while the splash or the list's entry runs.
-    expect(fontReads()).toBe(0);
-    expect(workersStarted).not.toContainEqual(READER_WORKER_SCRIPTS[0]);
-
+    const workersStarted = watchWorkerScripts(page);
+    // In real time: the splash's five seconds are what the reader is readied in.
+    await page.goto('./');
+    await page.getByRole('img', { name: 'Tolvane' }).waitFor();
     await expect.poll(fontReads).toBe(1);
-    // The lessons' reader too, ready before any lesson is asked for.
-    await expect.poll(() => [...workersStarted].sort()).toEqual(READER_WORKER_SCRIPTS);
+    // The lessons' reader too, ready before any lesson can be asked for.
+    await expect.poll(workersStarted).toEqual(READER_WORKER_SCRIPTS);
+    await expect(page.getByRole('img', { name: 'Tolvane' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Tolvane' })).toHaveCount(0);
     await expect(page.locator('.pdfViewer')).toHaveCount(0);
     await expect(page.locator('canvas')).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible();
+
+    await expect(page.getByRole('heading', { name: 'Tolvane' })).toBeVisible({ timeout: 10_000 });
     await openLesson(page, 'Free Birds');
     await expect.poll(() => firstPagePainted(page)).toBe(true);
     await expect(page.locator('.pdfViewer')).toHaveCount(1);
     // The rehearsal took the worker started ahead and started none of its own.
-    expect(workersStarted.sort()).toEqual(READER_WORKER_SCRIPTS);
+    expect(await workersStarted()).toEqual(READER_WORKER_SCRIPTS);
   });
 
   test('opens lesson after lesson in the one pdf.js worker and the one renderer', async ({
     page,
   }) => {
-    const workersStarted: string[] = [];
-    page.on('worker', (worker) => workersStarted.push(worker.url()));
+    const workersStarted = watchWorkerScripts(page);
     await openHomeScreen(page);
     for (const title of ['A Tour to Central Zoo', 'A Request Letter', 'A Father letter']) {
       await openLesson(page, title);
@@ -355,13 +363,10 @@ test.describe('reader', () => {
       await page.getByRole('button', { name: 'Back' }).tap();
       await expect(page.locator('.pdfViewer')).toHaveCount(0);
     }
-    expect(workersStarted.sort()).toEqual(READER_WORKER_SCRIPTS);
-    expect(
-      page
-        .workers()
-        .map((worker) => worker.url())
-        .sort(),
-    ).toEqual(READER_WORKER_SCRIPTS);
+    expect(await workersStarted()).toEqual(READER_WORKER_SCRIPTS);
+    expect((await Promise.all(page.workers().map(workerScript))).sort()).toEqual(
+      READER_WORKER_SCRIPTS,
+    );
   });
 
   test('lays the pages out at the fitted scale only, never at another one first', async ({

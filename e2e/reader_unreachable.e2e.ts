@@ -29,41 +29,53 @@ const ANSWERS: readonly { readonly answer: string; readonly fail: (route: Route)
   { answer: 'the file is gone', fail: (route) => route.fulfill({ status: 404 }) },
 ];
 
-// pdf.js's core and viewer are part of the reader's chunk, at whatever address it is asked for.
-const READER_CHUNK = /\/bundle\/pdf_view-[\w-]+\.js(\?.*)?$/;
-const READER_CHUNK_PLAIN = /\/bundle\/pdf_view-[\w-]+\.js$/;
+/** The reader's code comes in three chunks: each is asked for again, at any address. */
+const CHUNKS = [
+  { chunk: 'the reader’s chunk', name: 'pdf_view' },
+  { chunk: 'pdf.js’s core', name: 'pdfjs_core' },
+  { chunk: 'pdf.js’s viewer', name: 'pdfjs_viewer' },
+].map(({ chunk, name }) => ({
+  chunk,
+  anyAddress: new RegExp(`/bundle/${name}-[\\w-]+\\.js(\\?.*)?$`),
+  plainAddress: new RegExp(`/bundle/${name}-[\\w-]+\\.js$`),
+}));
 
-test.describe('a reader whose code cannot be fetched', () => {
-  for (const { answer, fail } of ANSWERS) {
-    test(`when ${answer}: fails that opening alone, and the next one fetches the code again`, async ({
-      page,
-    }) => {
-      const crashes = watchForCrashes(page);
-      await openHomeScreen(page);
-      await page.route(READER_CHUNK, fail);
-      await openLesson(page, LESSON);
-      const position = await listScrollTop(page);
+test.describe('a reader whose code cannot be fetched while the splash shows', () => {
+  for (const { chunk, anyAddress, plainAddress } of CHUNKS) {
+    for (const { answer, fail } of ANSWERS) {
+      test(`${chunk}, when ${answer}: fails that opening alone, and the next one fetches it again`, async ({
+        page,
+      }) => {
+        const crashes = watchForCrashes(page);
+        await page.route(anyAddress, fail);
+        await openHomeScreen(page);
+        await openLesson(page, LESSON);
+        const position = await listScrollTop(page);
 
-      await expect(page.getByText('Failed to load PDF.')).toBeVisible();
-      await expect(page.getByRole('heading', { name: LESSON })).toBeVisible();
-      await backToTheList(page, position);
+        await expect(page.getByText('Failed to load PDF.')).toBeVisible();
+        await expect(page.getByRole('heading', { name: LESSON })).toBeVisible();
+        await backToTheList(page, position);
+        await expect(page.getByText('Failed to load PDF.')).toHaveCount(0);
 
-      // The network answers again, but the plain address keeps failing, as it does in a
-      // browser that keeps a failed import for the life of the page.
-      await page.unroute(READER_CHUNK);
-      await page.route(READER_CHUNK_PLAIN, fail);
-      await openLesson(page, LESSON);
-      await expect.poll(() => firstPagePainted(page)).toBe(true);
-      await crashes();
-    });
+        // The network answers again, but the plain address keeps failing, as it does in a
+        // browser that keeps a failed import for the life of the page.
+        await page.unroute(anyAddress);
+        await page.route(plainAddress, fail);
+        await openLesson(page, LESSON);
+        await expect.poll(() => firstPagePainted(page)).toBe(true);
+        await crashes();
+      });
+    }
   }
 
   test('fails again while the network is still down, and loads once it is back', async ({
     page,
   }) => {
     const crashes = watchForCrashes(page);
+    const [reader] = CHUNKS;
+    if (!reader) throw new Error('No chunk to fail');
+    await page.route(reader.anyAddress, (route) => route.abort('internetdisconnected'));
     await openHomeScreen(page);
-    await page.route(READER_CHUNK, (route) => route.abort('internetdisconnected'));
     for (let attempt = 0; attempt < 2; attempt++) {
       await openLesson(page, LESSON);
       const position = await listScrollTop(page);
@@ -72,8 +84,8 @@ test.describe('a reader whose code cannot be fetched', () => {
       // Gone, not only leaving: the next opening's page is then the only one.
       await expect(page.getByText('Failed to load PDF.')).toHaveCount(0);
     }
-    await page.unroute(READER_CHUNK);
-    await page.route(READER_CHUNK_PLAIN, (route) => route.abort('internetdisconnected'));
+    await page.unroute(reader.anyAddress);
+    await page.route(reader.plainAddress, (route) => route.abort('internetdisconnected'));
     await openLesson(page, LESSON);
     await expect.poll(() => firstPagePainted(page)).toBe(true);
     await crashes();
@@ -123,6 +135,36 @@ test('a worker whose script cannot be fetched fails its opening, and is never us
   await crashes();
 });
 
+test('a worker whose script never answers fails its opening within 15 s, and the next lesson draws once the network answers', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const crashes = watchForCrashes(page);
+  const workerScript = /\/bundle\/pdf\.worker\.min-[\w-]+\.mjs$/;
+  const held: Route[] = [];
+  await page.route(workerScript, (route) => {
+    held.push(route);
+  });
+  await openHomeScreen(page);
+  // The worker started ahead by the list waits on its script too.
+  await expect.poll(() => held.length).toBe(1);
+
+  const tapped = Date.now();
+  await openLesson(page, LESSON);
+  const position = await listScrollTop(page);
+  await expect(page.getByText('Failed to load PDF.')).toBeVisible({ timeout: 15_000 });
+  expect(Date.now() - tapped).toBeLessThan(15_000);
+  await backToTheList(page, position);
+
+  // The network answers again, the requests held until now too: those of the workers ended
+  // meanwhile are answered to nobody.
+  await page.unroute(workerScript);
+  for (const route of held) await route.continue().catch(() => {});
+  await openLesson(page, LESSON);
+  await expect.poll(() => firstPagePainted(page)).toBe(true);
+  await crashes();
+});
+
 test('when the lesson files’ reader cannot start, lessons are read on the page instead', async ({
   page,
 }) => {
@@ -140,7 +182,7 @@ test('when the lesson files’ reader cannot start, lessons are read on the page
     // Gone, not only leaving: the next lesson's page is then the only one to read from.
     await expect(page.locator('.pdfViewer')).toHaveCount(0);
   }
-  // Tried once, whether made ready by the idle list or by the first read; never again.
+  // Tried once, whether made ready during the splash or by the first read; never again.
   expect(
     await page.evaluate(
       () => (window as unknown as { workerFailures: { count: number } }).workerFailures.count,

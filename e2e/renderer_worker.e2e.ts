@@ -19,7 +19,7 @@ async function back(page: Page): Promise<void> {
 test('pages are drawn in the renderer worker started with the list', async ({ page }) => {
   await openHomeScreen(page);
   await expect.poll(() => rendererWorker(page)).toBeDefined();
-  const renderer = rendererWorker(page);
+  const renderer = await rendererWorker(page);
   if (!renderer) throw new Error('no renderer');
   expect(await fontsLoaded(renderer)).toBe(0);
 

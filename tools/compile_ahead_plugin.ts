@@ -7,9 +7,9 @@ export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
 /**
  * Marks the chunk of `entry` (relative to the project's root), a module loaded by a dynamic
  * import, for compiling whole as it loads. V8 otherwise compiles each function the first time
- * it is called, on the main thread. The reader's chunk is loaded while the list is idle, but
- * most of its functions are first called inside the first lesson's opening; with the hint,
- * Chromium compiles them all on a background thread while the chunk streams in.
+ * it is called, on the main thread. pdf.js's chunks are loaded while the splash shows, but
+ * most of their functions are first called inside the first lesson's opening; with the hint,
+ * Chromium compiles them all on a background thread while each chunk streams in.
  */
 export function compileAhead(entry: string): Plugin {
   let entryPath = '';

@@ -38,6 +38,12 @@ export interface PaintTimes {
   readonly firstContentfulPaint: number | null;
 }
 
+/** A long task of the page's main thread, in `performance.now()` time. */
+export interface TaskSpan {
+  readonly startTime: number;
+  readonly duration: number;
+}
+
 export interface Point {
   readonly x: number;
   readonly y: number;
@@ -59,6 +65,8 @@ export interface BenchProbes {
   paintTimes(): PaintTimes;
   /** Wall-clock milliseconds (like `Date.now()`) at which the lesson list was built, if yet. */
   listShownAt(): number | null;
+  /** The long tasks of the page's main thread since it started loading. */
+  longTasksSoFar(): readonly TaskSpan[];
   countCanvases(canvases: readonly HTMLCanvasElement[]): CanvasCount;
   /** CSS pixels of the visible lesson list with no card over them now. */
   listBlankPx(): number;

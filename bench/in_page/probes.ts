@@ -8,11 +8,13 @@ import {
 } from './lesson_cards.ts';
 import { listBlankPx, listUnfilledPx } from './list_blank.ts';
 import { watchListShown } from './list_shown.ts';
+import { watchLongTasks } from './long_tasks.ts';
 import type { BenchProbes, FirstPageShown, FrameRecord, PaintTimes } from './probe_api.ts';
 
 let firstPage: Promise<FirstPageShown> | null = null;
 let stopFrames: (() => FrameRecord) | null = null;
 const listShownAt = watchListShown();
+const longTasksSoFar = watchLongTasks();
 
 function paintTime(name: string): number | null {
   return performance.getEntriesByName(name, 'paint')[0]?.startTime ?? null;
@@ -46,6 +48,7 @@ const probes: BenchProbes = {
     };
   },
   listShownAt,
+  longTasksSoFar,
   listBlankPx,
   listUnfilledPx,
   centreLessonCard,

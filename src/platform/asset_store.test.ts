@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { assetUrl, webAssetStore } from './asset_store.ts';
 import { fetchFile } from './file_read.ts';
+import { DAMAGED_COPY_HEADER } from './lesson_copy_messages.ts';
 
 const PACKAGED = ['assets/pdfs/Unit 12 Nepal\u2019s Bird Man.pdf', 'assets/pdfs/Empty.pdf'];
 
@@ -67,7 +68,12 @@ describe('web asset store', () => {
             },
           }),
         ),
-      'has not been saved for offline use yet',
+      'was cut off',
+    ],
+    [
+      'a saved copy the service worker found damaged, with no network to fetch it again',
+      () => new Response(null, { status: 503, headers: { [DAMAGED_COPY_HEADER]: 'dropped' } }),
+      'is damaged. It will be saved again when the device is online.',
     ],
   ])('fails with a readable message naming the path on %s', async (_case, answer, wording) => {
     const { store } = storeAnswering(answer);

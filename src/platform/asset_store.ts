@@ -55,6 +55,14 @@ export function webAssetStore({
           `"${assetPath}" has not been saved for offline use yet, and the network cannot be reached.`,
           { cause: read.reason },
         );
+      case 'cut':
+        throw new Error(`The download of "${assetPath}" was cut off. Please try again.`, {
+          cause: read.reason,
+        });
+      case 'damaged-copy':
+        throw new Error(
+          `The saved copy of "${assetPath}" is damaged. It will be saved again when the device is online.`,
+        );
       case 'refused':
         throw new Error(`"${assetPath}" could not be read (HTTP ${read.status}).`);
       case 'read':

@@ -47,9 +47,17 @@ interface WebLessonSavingOptions {
 }
 
 /**
+ * Pauses before a lesson whose download failed is tried again, one more after each failure;
+ * once they run out it waits for the next start, or for the network to come back.
+ */
+export const RETRY_PAUSES_MS = [2_000, 4_000, 8_000, 16_000, 32_000] as const;
+
+/**
  * Saves one lesson at a time, each a request of its own to the service worker, so a
  * lesson the student opens goes to the network beside it rather than after it, and a
- * saving cut short (network lost, app closed) goes on with the lessons still missing.
+ * saving cut short (network lost, app closed) goes on with the lessons still missing. A lesson
+ * whose download fails while the network answers (cut off, say) is tried again after a pause,
+ * while the saving goes on with the others.
  */
 export function webLessonSaving({ copy, storage, events }: WebLessonSavingOptions): LessonSaving {
   let order: readonly string[] | null = null;
@@ -86,12 +94,37 @@ export function webLessonSaving({ copy, storage, events }: WebLessonSavingOption
         return;
       }
       show(status);
-      for (const path of lessons) {
-        if (status.saved.includes(path)) continue;
-        const answer = await worker.ask({ type: 'SAVE_LESSON', path });
-        status = answer.status;
+      // Not to be asked again in this run: answered without a failure yet not in the copy (a
+      // lesson this version does not have), or not this version's on the network.
+      const answered = new Set<string>();
+      const failures = new Map<string, number>();
+      const triedAgainAt = new Map<string, number>();
+      for (;;) {
+        const left = lessons.filter(
+          (path) =>
+            !status.saved.includes(path) &&
+            !answered.has(path) &&
+            (failures.get(path) ?? 0) <= RETRY_PAUSES_MS.length,
+        );
+        if (left.length === 0) break;
+        const now = Date.now();
+        const path = left.find((each) => (triedAgainAt.get(each) ?? now) <= now);
+        if (!path) {
+          const soonest = Math.min(...left.map((each) => triedAgainAt.get(each) ?? now));
+          await new Promise((resolve) => setTimeout(resolve, soonest - now));
+          continue;
+        }
+        const { failure, status: next } = await worker.ask({ type: 'SAVE_LESSON', path });
+        status = next;
         show(status);
-        if (!answer.ok) return;
+        // No network, or no room: trying again soon would fail the same way.
+        if (failure === 'unreachable' || failure === 'not-kept') return;
+        if (failure === null || failure === 'other-revision') answered.add(path);
+        if (failure === 'download-failed') {
+          const failed = (failures.get(path) ?? 0) + 1;
+          failures.set(path, failed);
+          triedAgainAt.set(path, Date.now() + (RETRY_PAUSES_MS[failed - 1] ?? 0));
+        }
       }
       if (allSaved(status)) {
         notify('all-saved');

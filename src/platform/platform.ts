@@ -5,8 +5,10 @@ import { webAssetStore } from './asset_store.ts';
 import { capacitorLauncher } from './capacitor_launcher.ts';
 import { capacitorShareSheet } from './capacitor_share_sheet.ts';
 import { fetchFile } from './file_read.ts';
+import fileReaderScript from './file_reader_worker.ts?worker&url';
 import type { LessonSaving } from './lesson_saving.ts';
 import type { PlatformServices } from './platform_services.tsx';
+import { startWorkerUnderPagePolicy } from './policy_worker.ts';
 import { webLauncher } from './web_launcher.ts';
 import { webShareSheet } from './web_share_sheet.ts';
 import { workerFileReader } from './worker_file_reader.ts';
@@ -18,7 +20,7 @@ import { workerFileReader } from './worker_file_reader.ts';
 export function platformServices(lessonSaving: () => Promise<LessonSaving>): PlatformServices {
   const native = Capacitor.isNativePlatform();
   const reader = workerFileReader(
-    () => new Worker(new URL('./file_reader_worker.ts', import.meta.url), { type: 'module' }),
+    () => startWorkerUnderPagePolicy(fileReaderScript),
     (url) => fetchFile(globalThis.fetch, url),
   );
   return {

@@ -7,15 +7,7 @@ import {
   type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import {
-  memo,
-  type RefObject,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import type { Chapter } from '../models/chapter_model.ts';
 import { unitLabel } from '../models/unit_label.ts';
 import { useNavigator, usePageIsActive } from '../navigation/navigator.tsx';
@@ -26,7 +18,7 @@ import { useHomeDrawer } from '../widgets/home_drawer.tsx';
 import { LessonCard, LessonCardStyles, LessonCardSurface } from '../widgets/lesson_card.tsx';
 import { LessonSavingAfterList } from '../widgets/lesson_saving_after_list.tsx';
 import { NotificationScreen } from './notification_screen.tsx';
-import { loadReaderCode, PdfViewScreen } from './pdf_view_screen.tsx';
+import { PdfViewScreen } from './pdf_view_screen.tsx';
 import { rowsAroundView } from './rows_around_view.ts';
 import { rowsPerTurn, rowsToFill } from './rows_in_turn.ts';
 
@@ -268,7 +260,6 @@ function LessonList({ onPress, onOpen }: LessonListProps) {
 
   ahead.follow(virtualizer);
   const { items, filled } = useRowsFilledInTurn(virtualizer, usePageIsActive());
-  useReaderReadyOnceIdle(scroller);
   return (
     <main ref={scroller} className="lesson-list">
       <ul aria-label="Lessons" style={{ height: virtualizer.getTotalSize() }}>
@@ -417,51 +408,6 @@ const LessonRow = memo(function LessonRow({
     </li>
   );
 });
-
-/** How long the list stays untouched and still before the reader is made ready. */
-const QUIET_MS = 1000;
-
-/**
- * Loads the reader's code, and readies the asset store for the lesson's read, once the cards'
- * badges have finished growing and the list has been left alone a while, so that no lesson
- * waits for either. Running the code takes the main thread longer than a frame on a slow phone:
- * it waits for a pause, not for a fling or the first touches.
- */
-function useReaderReadyOnceIdle(scroller: RefObject<HTMLElement | null>) {
-  const { assetStore } = usePlatform();
-  useEffect(() => {
-    const list = scroller.current;
-    // Component tests run where there is no idle callback.
-    if (!list || typeof requestIdleCallback === 'undefined') return;
-    const abort = new AbortController();
-    const { signal } = abort;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let idle = 0;
-    const load = () => {
-      idle = requestIdleCallback(() => {
-        abort.abort();
-        assetStore.getReady();
-        loadReaderCode().catch(() => {});
-      });
-    };
-    const waitForQuiet = () => {
-      clearTimeout(timer);
-      cancelIdleCallback(idle);
-      timer = setTimeout(load, QUIET_MS);
-    };
-    const afterBadges = () => {
-      waitForQuiet();
-      list.addEventListener('scroll', waitForQuiet, { signal, passive: true });
-      list.addEventListener('pointerdown', waitForQuiet, { signal, passive: true });
-    };
-    list.addEventListener('animationend', afterBadges, { once: true, signal });
-    return () => {
-      abort.abort();
-      clearTimeout(timer);
-      cancelIdleCallback(idle);
-    };
-  }, [scroller, assetStore]);
-}
 
 /**
  * Whenever the list becomes the page in use, starts pdf.js's worker for the next lesson

@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { type ComponentType, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { importAfresh } from '../platform/import_afresh.ts';
 import { usePlatform } from '../platform/platform_services.tsx';
 import { useSnackBar } from '../platform/snack_bar.tsx';
 import { useIsMounted } from '../platform/use_is_mounted.ts';
@@ -9,7 +10,6 @@ import { FailureBoundary } from '../widgets/failure_boundary.tsx';
 import type { PdfViewProps } from '../widgets/pdf_view/pdf_view.tsx';
 import type { PdfViewSettings } from '../widgets/pdf_view/view_settings.ts';
 import { SteadySpinner } from '../widgets/steady_spinner.tsx';
-import { importAfresh } from './import_afresh.ts';
 import {
   bodyFor,
   initialPdfViewState,
@@ -21,10 +21,10 @@ import {
 import { retryableLazy } from './retryable_lazy.ts';
 
 /**
- * The reader's code, pdf.js with it, in a chunk of its own: it is large, so it is not loaded
- * with the splash and the list but once the list is idle (`home_screen.tsx`), or by the first
- * reader opened before that, alongside the document's bytes. Loaded ahead, it is then
- * rehearsed once (`rehearsal.ts`), unless a lesson has been opened by then.
+ * The reader's code, in a chunk of its own that loads pdf.js's in turn: it is large, so it is
+ * not loaded with the splash but once the splash's first frame is drawn
+ * (`reader_ready_ahead.ts`), or by the first reader opened should that have failed. Loaded
+ * ahead, it is then rehearsed once (`rehearsal.ts`), unless a lesson has been opened by then.
  */
 export function loadReaderCode() {
   return importReaderCode().then((module) => {
@@ -57,6 +57,7 @@ function importReaderCode() {
 
 /** Aborted once a lesson is opened: the rehearsal would compete with it for the main thread. */
 const rehearsal = new AbortController();
+const REHEARSAL_DROPPED = 'A lesson is opening';
 let rehearsed = false;
 
 /**
@@ -106,7 +107,9 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
     function loadPdf() {
       if (started.current) return;
       started.current = true;
-      rehearsal.abort();
+      // With a reason of its own: the error it would make otherwise keeps, in its stack, this
+      // page's functions and so its document, for as long as the app runs.
+      rehearsal.abort(REHEARSAL_DROPPED);
       // Settles at once when the code is there; a failure shows when the view is rendered.
       importReaderCode().catch(() => {});
       assetStore.load(pdfPath).then(

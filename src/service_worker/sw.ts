@@ -6,6 +6,7 @@ import type {
   LessonCopyAnswer,
   LessonCopyRequest,
   LessonSavedMessage,
+  LessonSaveFailure,
 } from '../platform/lesson_copy_messages.ts';
 import { type LessonEntry, lessonCopy } from './lesson_copy.ts';
 
@@ -26,7 +27,7 @@ const lessons = lessonCopy(manifest.filter(isLesson), self.registration.scope, (
     for (const client of windows) client.postMessage(message);
   });
 });
-registerRoute(lessons.matches, lessons.strategy);
+registerRoute(lessons.matches, lessons.handler);
 self.addEventListener('activate', (event) => void lessons.activate(event));
 
 // On the first visit the page that installs the worker runs without one; taken over at once,
@@ -38,12 +39,12 @@ self.addEventListener('message', (event) => {
   const request = event.data as LessonCopyRequest;
   const port = event.ports[0];
   if (!port) return;
-  const answer = async (ok: boolean) => {
-    const reply: LessonCopyAnswer = { ok, status: await lessons.status() };
+  const answer = async (failure: LessonSaveFailure | null) => {
+    const reply: LessonCopyAnswer = { failure, status: await lessons.status() };
     port.postMessage(reply);
   };
-  if (request.type === 'LESSON_COPY_STATUS') event.waitUntil(answer(true));
+  if (request.type === 'LESSON_COPY_STATUS') event.waitUntil(answer(null));
   else if (request.type === 'SAVE_LESSON') {
-    event.waitUntil(lessons.save(request.path, event).then(answer));
+    event.waitUntil(lessons.save(request.path).then(answer));
   }
 });

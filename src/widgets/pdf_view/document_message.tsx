@@ -12,6 +12,7 @@ const MESSAGES: Readonly<Record<DocumentFailure, string>> = {
   'needs-password': 'This document is password-protected.',
   'wrong-password': 'The password for this document is not correct.',
   'unsupported-form': 'This document is a kind of form that cannot be shown here.',
+  'too-large': 'This document is too large to show on this device.',
 };
 
 /** Says, inside the view, why there is no document to show. */

@@ -3,9 +3,11 @@ import type { PdfDocument, PdfjsLib } from './pdfjs_types.ts';
 
 /**
  * Why a document could not be shown: its own fault, or, when 'unavailable', pdf.js itself
- * could not be had (its code, or a worker that failed to start).
+ * could not be had (its code, or a worker that failed to start); 'too-large' when its pages
+ * would take more memory than the phone can spare.
  */
-export type OpenFailure = 'unreadable' | 'needs-password' | 'wrong-password' | 'unavailable';
+export type OpenFailure =
+  'unreadable' | 'needs-password' | 'wrong-password' | 'too-large' | 'unavailable';
 
 export type OpenOutcome<T> =
   | { readonly kind: 'opened'; readonly value: T }
@@ -16,6 +18,15 @@ export interface OpeningDocument<T> {
   /** Never rejects. */
   readonly outcome: Promise<OpenOutcome<T>>;
   destroy(): void;
+}
+
+/** An opening whose destroying says when pdf.js has let the document go. */
+export interface ReleasedOpening<T> extends OpeningDocument<T> {
+  /**
+   * Settles once pdf.js's worker has stopped all work on the document and let it go, however
+   * often it is called; never rejects.
+   */
+  destroy(): Promise<void>;
 }
 
 type OpeningLib = Pick<PdfjsLib, 'getDocument' | 'PasswordException' | 'PasswordResponses'>;
@@ -29,12 +40,12 @@ export function openDocument(
   bytes: Uint8Array,
   password: string | null,
   parameters: DocumentInitParameters,
-): OpeningDocument<PdfDocument> {
+): ReleasedOpening<PdfDocument> {
   let task: ReturnType<OpeningLib['getDocument']>;
   try {
     task = lib.getDocument({ ...parameters, data: bytes, password: password ?? undefined });
   } catch {
-    return { outcome: Promise.resolve(failed('unreadable')), destroy: () => {} };
+    return { outcome: Promise.resolve(failed('unreadable')), destroy: () => Promise.resolve() };
   }
   const outcome = task.promise.then(
     (document): OpenOutcome<PdfDocument> => ({ kind: 'opened', value: document }),
@@ -42,18 +53,15 @@ export function openDocument(
   );
   return {
     outcome,
-    destroy: once(() => {
-      task.destroy().catch(() => {});
-    }),
+    destroy: once(() => task.destroy().catch(() => {})),
   };
 }
 
-function once(action: () => void): () => void {
-  let done = false;
+function once<T>(action: () => T): () => T {
+  let done: { readonly result: T } | null = null;
   return () => {
-    if (done) return;
-    done = true;
-    action();
+    done ??= { result: action() };
+    return done.result;
   };
 }
 

@@ -1,7 +1,8 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { unavailableIfFails } from './open_in_browser.ts';
+import { failsWithWorker } from './open_in_browser.ts';
+import type { WorkerFailure } from './spare_worker.ts';
 
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
@@ -9,8 +10,8 @@ const collectGarbage = runInNewContext('gc') as () => void;
 /** A worker's failure that the test brings about, or never. */
 function workerFailure() {
   let fail = () => {};
-  const failed = new Promise<void>((resolve) => {
-    fail = resolve;
+  const failed = new Promise<WorkerFailure>((resolve) => {
+    fail = () => resolve('unavailable');
   });
   return { failed, fail };
 }
@@ -26,18 +27,18 @@ async function settledWith<T>(promise: Promise<T>): Promise<T | 'pending'> {
  * An opening that settles with a document, waited on as the reader waits on it. In a function
  * of its own, so that the test's own frame holds nothing of it but a weak reference.
  */
-async function openAndSettle(failed: Promise<void>): Promise<WeakRef<object>> {
+async function openAndSettle(failed: Promise<WorkerFailure>): Promise<WeakRef<object>> {
   const document = { pages: new ArrayBuffer(1024) };
   const opened = Promise.resolve(document);
-  void unavailableIfFails(failed, opened);
+  void failsWithWorker(failed, opened);
   await opened;
   return new WeakRef(document);
 }
 
-describe('unavailableIfFails', () => {
+describe('failsWithWorker', () => {
   it('settles as unavailable when the worker fails while the document opens', async () => {
     const worker = workerFailure();
-    const waiting = unavailableIfFails(worker.failed, new Promise(() => {}));
+    const waiting = failsWithWorker(worker.failed, new Promise(() => {}));
     worker.fail();
     expect(await settledWith(waiting)).toEqual({ kind: 'failed', failure: 'unavailable' });
   });
@@ -45,7 +46,7 @@ describe('unavailableIfFails', () => {
   it('never settles for a worker that fails after the document has opened', async () => {
     const worker = workerFailure();
     const opened = Promise.resolve('opened');
-    const waiting = unavailableIfFails(worker.failed, opened);
+    const waiting = failsWithWorker(worker.failed, opened);
     await opened;
     worker.fail();
     expect(await settledWith(waiting)).toBe('pending');

@@ -2,11 +2,21 @@ import { BROWSER_DOCUMENT_PARAMETERS } from './document_parameters.ts';
 import { type OpeningDocument, type OpenOutcome, openDocument } from './open_document.ts';
 import { loadPdfjs } from './pdfjs.ts';
 import type { PdfDocument, Pdfjs, PdfjsLib } from './pdfjs_types.ts';
-import { type PdfjsWorker, readerRenderer, readerWorker } from './spare_worker.ts';
+import {
+  type PdfjsWorker,
+  readerRenderer,
+  readerWorker,
+  type WorkerFailure,
+} from './spare_worker.ts';
 
 export interface LoadedDocument {
   readonly pdfjs: Pdfjs;
   readonly document: PdfDocument;
+  /**
+   * Calls `listener` should the worker the document is open in be lost, until the returned
+   * function is called.
+   */
+  readonly onWorkerLost: (listener: (failure: WorkerFailure) => void) => () => void;
 }
 
 const UNAVAILABLE: OpenOutcome<never> = { kind: 'failed', failure: 'unavailable' };
@@ -30,14 +40,18 @@ export function openInBrowser(
       // pdf.js takes a renderer for each document from this list, among those no other open
       // document holds; with none free, it draws that document on the main thread.
       pdfjs.lib.GlobalWorkerOptions.rendererPorts = [readerRenderer()];
-      opening = openInWorker(pdfjs.lib, bytes, password, readerWorker());
+      const worker = readerWorker();
+      opening = openInWorker(pdfjs.lib, bytes, password, worker);
       const opened = await opening.outcome;
       if (opened.kind !== 'opened') return opened;
       // The view's first question of a document is the size of its first page. Asked now, the
       // worker answers it while the main thread is still rendering the view; pdf.js keeps the
       // page for the view's own asking. A page that cannot be read is the view's to report.
       opened.value.getPage(1).catch(() => {});
-      return { kind: 'opened', value: { pdfjs, document: opened.value } };
+      const document = opened.value;
+      const onWorkerLost = (listener: (failure: WorkerFailure) => void) =>
+        onWorkerFailure(worker.failed, listener);
+      return { kind: 'opened', value: { pdfjs, document, onWorkerLost } };
     },
     (): OpenOutcome<LoadedDocument> => UNAVAILABLE,
   );
@@ -53,20 +67,22 @@ export function openInBrowser(
 /**
  * Opens `bytes` in a worker of the app's, which outlives the document; a worker that fails
  * before the document is open fails the opening as unavailable, where it would otherwise be
- * left waiting for good.
+ * left waiting for good. Destroyed, the document is handed back to the worker with word of
+ * when pdf.js has let it go, which tells a worker at rest from one still at work on it.
  */
 export function openInWorker(
   lib: PdfjsLib,
   bytes: Uint8Array,
   password: string | null,
-  { port, failed }: PdfjsWorker,
+  { port, failed, hold }: PdfjsWorker,
 ): OpeningDocument<PdfDocument> {
   // pdf.js keeps one PDFWorker for a port: every document opened in it shares it.
   const worker = lib.PDFWorker.create({ port });
+  const release = hold();
   const opening = openDocument(lib, bytes, password, { ...BROWSER_DOCUMENT_PARAMETERS, worker });
   return {
-    outcome: Promise.race([opening.outcome, unavailableIfFails(failed, opening.outcome)]),
-    destroy: opening.destroy,
+    outcome: Promise.race([opening.outcome, failsWithWorker(failed, opening.outcome)]),
+    destroy: () => release(opening.destroy()),
   };
 }
 
@@ -76,28 +92,42 @@ export function openInWorker(
  * opening on the worker's promise could never be taken off again, and would keep whatever it
  * closes over, the opening's document among it, for as long as the worker lives.
  */
-const waitingOnFailure = new WeakMap<Promise<void>, Set<() => void>>();
+const waitingOnFailure = new WeakMap<
+  Promise<WorkerFailure>,
+  Set<(failure: WorkerFailure) => void>
+>();
 
-function waitersOn(failed: Promise<void>): Set<() => void> {
+function waitersOn(failed: Promise<WorkerFailure>): Set<(failure: WorkerFailure) => void> {
   const known = waitingOnFailure.get(failed);
   if (known) return known;
-  const waiters = new Set<() => void>();
-  failed.then(() => {
-    for (const waiter of waiters) waiter();
+  const waiters = new Set<(failure: WorkerFailure) => void>();
+  failed.then((failure) => {
+    for (const waiter of waiters) waiter(failure);
   });
   waitingOnFailure.set(failed, waiters);
   return waiters;
 }
 
-/** Settles as unavailable should the worker fail before `opened` settles, and never otherwise. */
-export function unavailableIfFails(
-  failed: Promise<void>,
+/**
+ * Settles with the worker's failure should it fail before `opened` settles, and never
+ * otherwise.
+ */
+export function failsWithWorker(
+  failed: Promise<WorkerFailure>,
   opened: Promise<unknown>,
 ): Promise<OpenOutcome<never>> {
   return new Promise((resolve) => {
-    const waiters = waitersOn(failed);
-    const waiter = () => resolve(UNAVAILABLE);
-    waiters.add(waiter);
-    opened.then(() => waiters.delete(waiter));
+    const stopWaiting = onWorkerFailure(failed, (failure) => resolve({ kind: 'failed', failure }));
+    opened.then(stopWaiting);
   });
+}
+
+/** Calls `listener` should the worker fail, until the returned function is called. */
+function onWorkerFailure(
+  failed: Promise<WorkerFailure>,
+  listener: (failure: WorkerFailure) => void,
+): () => void {
+  const waiters = waitersOn(failed);
+  waiters.add(listener);
+  return () => waiters.delete(listener);
 }

@@ -152,6 +152,17 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
     [loaded, scroller, sameSettings, shownPage],
   );
 
+  // A page too large for the phone's memory closed the document's worker: nothing more of it
+  // can be shown.
+  useEffect(
+    function sayWhenTooLarge() {
+      return loaded?.onWorkerLost((failure) => {
+        if (failure === 'too-large') setView((view) => ({ ...view, unshowable: failure }));
+      });
+    },
+    [loaded],
+  );
+
   // For whoever drives the reader from outside, as the other `data-` attributes are.
   useEffect(
     function markShownPage() {

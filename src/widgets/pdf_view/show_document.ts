@@ -4,6 +4,7 @@ import { drawPagesWhenSlow } from './draw_when_slow.ts';
 import { fitScaleFor } from './fit_scale.ts';
 import { keepFontsOffPage } from './fonts_off_page.ts';
 import { holdLayersUntil } from './held_layers.ts';
+import { noteLeftOutPictures } from './left_out_pictures.ts';
 import { sketchPagesFlungPast } from './page_sketches.ts';
 import { ANNOTATION_IMAGES_URL } from './pdfjs.ts';
 import type { PdfDocument, Pdfjs } from './pdfjs_types.ts';
@@ -59,6 +60,7 @@ export function showDocument({
   const abort = new AbortController();
   const { signal } = abort;
   const eventBus = new components.EventBus();
+  noteLeftOutPictures(eventBus, signal);
   const LinkService = options.followLinks
     ? components.PDFLinkService
     : components.SimpleLinkService;

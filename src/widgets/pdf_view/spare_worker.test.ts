@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+// Stands for the start under the page's policy (a blob: module worker, which jsdom cannot
+// start), marking the workers it starts; the journeys run the real one.
+const { UNDER_PAGE_POLICY } = vi.hoisted(() => ({
+  UNDER_PAGE_POLICY: { type: 'module', name: 'under the page’s policy' } as const,
+}));
+vi.mock('../../platform/policy_worker.ts', () => ({
+  startWorkerUnderPagePolicy: (scriptUrl: string) => new Worker(scriptUrl, UNDER_PAGE_POLICY),
+}));
+
 class FakeWorker extends EventTarget {
   static started: FakeWorker[] = [];
   terminated = false;
@@ -17,6 +26,10 @@ class FakeWorker extends EventTarget {
   fail() {
     this.dispatchEvent(new Event('error'));
   }
+  /** pdf.js's script has run and speaks. */
+  answer() {
+    this.dispatchEvent(new MessageEvent('message', { data: { action: 'ready' } }));
+  }
 }
 
 type Module = typeof import('./spare_worker.ts');
@@ -27,7 +40,7 @@ async function freshModule(): Promise<Module> {
   return import('./spare_worker.ts');
 }
 
-const settledYet = async (promise: Promise<void>) => {
+const settledYet = async (promise: Promise<unknown>) => {
   let settled = false;
   promise.then(() => {
     settled = true;
@@ -37,6 +50,7 @@ const settledYet = async (promise: Promise<void>) => {
 };
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   FakeWorker.started = [];
 });
@@ -46,15 +60,15 @@ const documentWorkers = () => FakeWorker.started.filter((worker) => !isRenderer(
 const renderers = () => FakeWorker.started.filter(isRenderer);
 
 describe('pdf.js workers', () => {
-  it('hands out the workers started ahead to every lesson, as module workers of pdf.js', async () => {
+  it('hands out the workers started ahead to every lesson, under the page’s policy', async () => {
     const { startSpareWorker, readerWorker, readerRenderer } = await freshModule();
     startSpareWorker();
     startSpareWorker();
     const [started] = documentWorkers();
     const [renderer] = renderers();
-    expect(started?.url).toMatch(/pdf\.worker\.min/);
+    expect(started?.url).toMatch(/documents_worker/);
     for (const worker of [started, renderer]) {
-      expect(worker?.options).toEqual({ type: 'module' });
+      expect(worker?.options).toEqual(UNDER_PAGE_POLICY);
     }
     expect(readerWorker().port).toBe(started);
     expect(readerWorker().port).toBe(started);
@@ -103,7 +117,7 @@ describe('pdf.js workers', () => {
     expect(spareWorker()).toBeNull();
     startSpareWorker();
     const started = [...FakeWorker.started];
-    const documents = started.find((worker) => /pdf\.worker\.min/.test(worker.url));
+    const documents = started.find((worker) => /documents_worker/.test(worker.url));
     expect(spareWorker()?.port).toBe(documents);
     documents?.fail();
     expect(spareWorker()).toBeNull();
@@ -124,5 +138,137 @@ describe('pdf.js workers', () => {
     vi.stubGlobal('Worker', undefined);
     const { startSpareWorker } = await import('./spare_worker.ts');
     expect(() => startSpareWorker()).not.toThrow();
+  });
+});
+
+/** A promise the test settles, or never. */
+function letGo() {
+  let settle = () => {};
+  const promise = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  return { promise, settle };
+}
+
+const asFake = (worker: Worker | undefined) => worker as unknown as FakeWorker;
+
+describe('pdf.js workers that do not answer', () => {
+  it('ends a worker an opening has waited on for the start deadline, and starts another for the next', async () => {
+    vi.useFakeTimers();
+    const module = await freshModule();
+    module.startSpareWorker();
+    const [stalled] = documentWorkers();
+    // Not taken, a spare has all the time it needs.
+    vi.advanceTimersByTime(module.START_DEADLINE_MS * 3);
+    expect(stalled?.terminated).toBe(false);
+
+    const { failed } = module.readerWorker();
+    vi.advanceTimersByTime(module.START_DEADLINE_MS - 1);
+    expect(await settledYet(failed)).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(await settledYet(failed)).toBe(true);
+    expect(stalled?.terminated).toBe(true);
+    expect(module.readerWorker().port).not.toBe(stalled);
+  });
+
+  it('never ends a worker that has answered, however long it is kept', async () => {
+    vi.useFakeTimers();
+    const module = await freshModule();
+    const { port, failed } = module.readerWorker();
+    asFake(port).answer();
+    vi.advanceTimersByTime(module.START_DEADLINE_MS * 10);
+    module.readerWorker();
+    vi.advanceTimersByTime(module.START_DEADLINE_MS * 10);
+    expect(await settledYet(failed)).toBe(false);
+    expect(module.readerWorker().port).toBe(port);
+  });
+});
+
+describe('a worker letting a closed document go', () => {
+  async function openOne() {
+    vi.useFakeTimers();
+    const module = await freshModule();
+    module.startSpareWorker();
+    const worker = module.readerWorker();
+    const renderer = module.readerRenderer();
+    asFake(worker.port).answer();
+    asFake(renderer).answer();
+    return { module, worker, renderer, release: worker.hold() };
+  }
+
+  it('is kept, with its renderer, when it lets go in time', async () => {
+    const { module, worker, renderer, release } = await openOne();
+    const released = letGo();
+    release(released.promise);
+    vi.advanceTimersByTime(module.LET_GO_DEADLINE_MS - 1);
+    released.settle();
+    await released.promise;
+    vi.advanceTimersByTime(module.LET_GO_DEADLINE_MS);
+    expect(module.readerWorker()).toBe(worker);
+    expect(module.readerRenderer()).toBe(renderer);
+    expect(FakeWorker.started).toHaveLength(2);
+  });
+
+  it('is ended, its renderer with it, when still at work past the deadline; fresh ones start at once', async () => {
+    const { module, worker, renderer, release } = await openOne();
+    release(letGo().promise);
+    vi.advanceTimersByTime(module.LET_GO_DEADLINE_MS);
+    expect(await settledYet(worker.failed)).toBe(true);
+    expect(asFake(worker.port).terminated).toBe(true);
+    expect(asFake(renderer).terminated).toBe(true);
+    // Started ahead, before any lesson asks.
+    const [, documents] = documentWorkers();
+    const [, nextRenderer] = renderers();
+    expect(documents?.terminated).toBe(false);
+    expect(nextRenderer?.terminated).toBe(false);
+    expect(module.readerWorker().port).toBe(documents);
+    expect(module.readerRenderer()).toBe(nextRenderer);
+    expect(FakeWorker.started).toHaveLength(4);
+  });
+
+  it('lost with a document open, has that renderer replaced once, never the next lesson’s', async () => {
+    const { module, worker, renderer, release } = await openOne();
+    asFake(worker.port).fail();
+    expect(asFake(renderer).terminated).toBe(true);
+    const nextRenderer = module.readerRenderer();
+    expect(nextRenderer).not.toBe(renderer);
+    // The document is closed later, and never let go by the worker that is gone.
+    release(letGo().promise);
+    vi.advanceTimersByTime(module.LET_GO_DEADLINE_MS * 2);
+    expect(asFake(nextRenderer).terminated).toBe(false);
+    expect(module.readerRenderer()).toBe(nextRenderer);
+  });
+
+  it('is not handed to a lesson opened meanwhile, and is ended once it has let go', async () => {
+    const { module, worker, release } = await openOne();
+    const released = letGo();
+    release(released.promise);
+    // The list, back in use, asks for its spare: the worker is not replaced for that.
+    module.startSpareWorker();
+    expect(documentWorkers()).toHaveLength(1);
+
+    const next = module.readerWorker();
+    expect(next).not.toBe(worker);
+    released.settle();
+    await released.promise;
+    expect(asFake(worker.port).terminated).toBe(true);
+    expect(asFake(next.port).terminated).toBe(false);
+    expect(module.readerWorker()).toBe(next);
+  });
+
+  it('is ended once its last document is let go, not before, when replaced meanwhile', async () => {
+    const { module, worker, release } = await openOne();
+    const stillOpen = worker.hold();
+    const released = letGo();
+    release(released.promise);
+    module.readerWorker();
+    released.settle();
+    await released.promise;
+    expect(asFake(worker.port).terminated).toBe(false);
+    const last = letGo();
+    stillOpen(last.promise);
+    last.settle();
+    await last.promise;
+    expect(asFake(worker.port).terminated).toBe(true);
   });
 });

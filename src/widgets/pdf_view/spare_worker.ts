@@ -1,48 +1,91 @@
 import rendererUrl from 'pdfjs-dist/legacy/build/pdf.renderer.min.mjs?url';
-import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+import { startWorkerUnderPagePolicy } from '../../platform/policy_worker.ts';
+import workerUrl from './documents_worker.ts?worker&url';
+import { isPageTooLarge } from './page_pictures_budget.ts';
+
+/**
+ * How long an opening waits for a worker that has not answered yet: its script is the app's own
+ * file, which loads in well under a second even on a slow phone. A request for it that never
+ * answers would leave the opening waiting for good, and the next lessons with it.
+ */
+export const START_DEADLINE_MS = 10_000;
+
+/**
+ * How long pdf.js's worker may take to let a closed document go. It answers once every task
+ * of that document has stopped, within milliseconds when the document was at rest and within a
+ * page's work when it was drawing one; a worker still at it past this is busy with a document
+ * nobody reads, which would hold up every later lesson.
+ */
+export const LET_GO_DEADLINE_MS = 500;
+
+/**
+ * Why a worker is gone: 'too-large' when it closed on a page whose pictures would take more
+ * memory than the phone can spare (`page_pictures_budget.ts`).
+ */
+export type WorkerFailure = 'unavailable' | 'too-large';
 
 /** A pdf.js worker of the app's own, and word of its failure. */
 export interface PdfjsWorker {
   readonly port: Worker;
   /**
-   * Settles once the worker has failed, its script unreachable or broken; it is ended by then.
-   * Never settles for a worker that runs.
+   * Settles once the worker has failed (its script unreachable, broken, or not answering in
+   * time), closed on a page too large, or was ended with a closed document's work still under
+   * way; it is ended by then. Never settles for a worker that runs.
    */
-  readonly failed: Promise<void>;
+  readonly failed: Promise<WorkerFailure>;
+  /**
+   * Counts a document opened in the worker. The returned function is called once, as the
+   * document is destroyed, with pdf.js's promise that the worker has let it go: should that
+   * not settle within `LET_GO_DEADLINE_MS`, the worker, and the renderer with it, are ended, and
+   * fresh ones started ahead for the next lesson.
+   */
+  readonly hold: () => (letGo: Promise<unknown>) => void;
 }
 
 interface StartedWorker extends PdfjsWorker {
   readonly isBroken: () => boolean;
+  /** A closed document's release is still awaited: the next lesson must not wait behind it. */
+  readonly isLettingGo: () => boolean;
+  /** Ends it unless it has answered within `START_DEADLINE_MS` from now. */
+  readonly expectAnswer: () => void;
+  readonly end: () => void;
+  /** Ends it once it holds no document any more, or at once when it holds none. */
+  readonly retire: () => void;
 }
 
 interface KeptWorker {
   /** Starts the worker unless one runs already. */
   start(): void;
-  /** The worker, started now when there is none or it failed. */
+  /** The worker, started now when there is none, or it failed or is letting a document go. */
   take(): StartedWorker;
   /** The worker, unless there is none or it failed; never starts one. */
   running(): StartedWorker | null;
+  /** Ends the kept worker, whatever it is doing; the next start or take starts another. */
+  end(): void;
 }
 
 /**
  * pdf.js's worker script is over a megabyte: a new worker takes about a third of a second to
  * start, longer than the rest of opening a short lesson. So one is started ahead, while the
- * list is idle, and kept for the life of the app: every lesson opens its document in it and
+ * splash shows, and kept for the life of the app: every lesson opens its document in it and
  * destroys that document when it closes, and the worker keeps what it has fetched and compiled
  * (the standard fonts among them) for the next. One that fails is dropped, and the next lesson
- * starts another. pdf.js is never left to start one itself: it would not say when that one
- * fails, and after one failure it runs every later document on the main thread, or not at all.
+ * starts another; so is one still working for a closed lesson (`LET_GO_DEADLINE_MS`). pdf.js is
+ * never left to start one itself: it would not say when that one fails, and after one failure
+ * it runs every later document on the main thread, or not at all.
  */
-const documents = keptWorker(workerUrl);
+const documents = keptWorker(workerUrl, replaceAfterLostDocuments);
 
 /**
  * pdf.js's renderer draws the pages' canvases in a worker of its own and hands each finished
  * page to the main thread as a bitmap, so that drawing no longer holds up the frames of a slow
  * phone. It is started ahead and kept like the documents' worker, for the same reasons: each
  * document connects to it while open, and it lets go of that document's fonts and pictures
- * when the document is destroyed.
+ * when the document is destroyed. It goes with a documents' worker ended busy: it holds that
+ * document's fonts and pictures, and may be drawing its page, until pdf.js lets the document
+ * go, which that worker no longer answers.
  */
-const renderer = keptWorker(rendererUrl);
+const renderer = keptWorker(rendererUrl, () => {});
 
 export function startSpareWorker(): void {
   // Component tests run where there are no workers.
@@ -69,37 +112,129 @@ export function readerRenderer(): Worker {
   return renderer.take().port;
 }
 
-function keptWorker(url: string): KeptWorker {
+/**
+ * A documents' worker was lost with documents open or closing in it. pdf.js never hears back
+ * about those, so it never hands their renderer back either: left as it is, every later
+ * document would find the renderer taken and draw on the main thread. A fresh one is started
+ * ahead, and a documents' worker too when this one did not fail of itself (a worker that
+ * fails is replaced when the list is next in use, or by the next lesson).
+ */
+function replaceAfterLostDocuments(failedOfItself: boolean): void {
+  renderer.end();
+  renderer.start();
+  if (!failedOfItself) documents.start();
+}
+
+/** `onLostWithDocuments` is told when a worker is lost while it holds documents. */
+function keptWorker(
+  url: string,
+  onLostWithDocuments: (failedOfItself: boolean) => void,
+): KeptWorker {
   let kept: StartedWorker | null = null;
+  const replace = () => {
+    kept?.retire();
+    kept = startWorker(url, onLostWithDocuments);
+    return kept;
+  };
   return {
     start() {
-      if (kept?.isBroken()) kept = null;
-      kept ??= startWorker(url);
+      // Not in place of one letting a document go: that is what every closed lesson does.
+      if (!kept || kept.isBroken()) replace();
     },
     take() {
-      if (!kept || kept.isBroken()) kept = startWorker(url);
-      return kept;
+      const worker = kept && !kept.isBroken() && !kept.isLettingGo() ? kept : replace();
+      worker.expectAnswer();
+      return worker;
     },
     running() {
       return kept && !kept.isBroken() ? kept : null;
     },
+    end() {
+      kept?.end();
+      kept = null;
+    },
   };
 }
 
-function startWorker(url: string): StartedWorker {
-  const port = new Worker(url, { type: 'module' });
+function startWorker(
+  url: string,
+  onLostWithDocuments: (failedOfItself: boolean) => void,
+): StartedWorker {
+  const port = startWorkerUnderPagePolicy(url);
   let broken = false;
-  // A script that cannot be fetched, or that throws, fires 'error' at the worker.
-  const failed = new Promise<void>((resolve) => {
-    port.addEventListener(
-      'error',
-      () => {
-        broken = true;
-        port.terminate();
-        resolve();
-      },
-      { once: true },
-    );
+  let answered = false;
+  let retired = false;
+  let held = 0;
+  let lettingGo = 0;
+  let startDeadline: ReturnType<typeof setTimeout> | undefined;
+  let resolveFailed = (_: WorkerFailure) => {};
+  const failed = new Promise<WorkerFailure>((resolve) => {
+    resolveFailed = resolve;
   });
-  return { port, failed, isBroken: () => broken };
+  const end = (failure: WorkerFailure = 'unavailable') => {
+    if (broken) return;
+    broken = true;
+    clearTimeout(startDeadline);
+    port.terminate();
+    resolveFailed(failure);
+  };
+  const lose = (failure: WorkerFailure, failedOfItself: boolean) => {
+    if (broken) return;
+    const hadDocuments = held > 0 || lettingGo > 0;
+    end(failure);
+    if (hadDocuments) onLostWithDocuments(failedOfItself);
+  };
+  const endIfRetiredAndIdle = () => {
+    if (retired && held === 0 && lettingGo === 0) end();
+  };
+  // A script that cannot be fetched, or that throws, fires 'error' at the worker.
+  port.addEventListener('error', () => lose('unavailable', true), { once: true });
+  port.addEventListener('message', ({ data }: MessageEvent) => {
+    if (isPageTooLarge(data)) lose('too-large', false);
+  });
+  // pdf.js's scripts speak first once they run: the worker says it is ready, the renderer
+  // answers the first document that connects.
+  port.addEventListener(
+    'message',
+    () => {
+      answered = true;
+      clearTimeout(startDeadline);
+    },
+    { once: true },
+  );
+  return {
+    port,
+    failed,
+    isBroken: () => broken,
+    isLettingGo: () => lettingGo > 0,
+    expectAnswer() {
+      if (answered || broken || startDeadline !== undefined) return;
+      startDeadline = setTimeout(() => lose('unavailable', true), START_DEADLINE_MS);
+    },
+    end: () => end(),
+    retire() {
+      retired = true;
+      endIfRetiredAndIdle();
+    },
+    hold() {
+      held++;
+      let released = false;
+      return (letGo) => {
+        if (released) return;
+        released = true;
+        held--;
+        lettingGo++;
+        // Lost already, its documents' renderer has been replaced then.
+        const deadline = setTimeout(() => lose('unavailable', false), LET_GO_DEADLINE_MS);
+        letGo.then(
+          () => {
+            clearTimeout(deadline);
+            lettingGo--;
+            endIfRetiredAndIdle();
+          },
+          () => {},
+        );
+      };
+    },
+  };
 }

@@ -1,0 +1,1 @@
+export * as viewer from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
