@@ -23,6 +23,8 @@ export const BUDGETS = {
   canvasesAliveAfterSoak: { statistic: 'max', limit: 0 },
   longTasksDuringFling: { statistic: 'max', limit: 0 },
   blankFramesInARow: { statistic: 'max', limit: 1 },
+  // A card's shape with no label or title tells the reader no more than a blank does.
+  unlabelledFramesInARow: { statistic: 'max', limit: 1 },
   // What the splash and the list load today, 149 kB: the reader's code comes after the list.
   initialJavaScriptGzip: { statistic: 'max', limit: 149_500 },
   savingOverArrival: { statistic: 'median', limit: 1.1 },

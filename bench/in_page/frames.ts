@@ -14,14 +14,15 @@ function cardArrived(list: Element, record: MutationRecord, node: Node): boolean
 /**
  * Records every animation frame, every long task and every card the list builds, until the
  * returned function is called; with `listCoverage`, also how much of the lesson list each frame
- * shows without cards and without filled-in cards. That reading is main-thread work of its own
- * in every frame, a few milliseconds on a slowed phone: frames and long tasks recorded with it
- * are not the user's.
+ * shows without cards and without a lesson's label and title, and how long that reading took.
+ * It is main-thread work of its own in every frame: frames and long tasks recorded with it are
+ * not quite the user's.
  */
 export function recordFrames({ listCoverage }: FrameOptions): () => FrameRecord {
   const frameTimes: number[] = [];
   const blankPx: number[] = [];
   const unfilledPx: number[] = [];
+  const coverageReadMs: number[] = [];
   const longTasks: number[] = [];
   const take = (entries: PerformanceEntryList) => {
     for (const entry of entries) longTasks.push(entry.duration);
@@ -45,8 +46,10 @@ export function recordFrames({ listCoverage }: FrameOptions): () => FrameRecord 
   const onFrame = (time: number) => {
     frameTimes.push(time);
     if (listCoverage) {
+      const readFrom = performance.now();
       blankPx.push(listBlankPx());
       unfilledPx.push(listUnfilledPx());
+      coverageReadMs.push(performance.now() - readFrom);
     }
     frame = requestAnimationFrame(onFrame);
   };
@@ -56,6 +59,14 @@ export function recordFrames({ listCoverage }: FrameOptions): () => FrameRecord 
     take(observer.takeRecords());
     observer.disconnect();
     rows.disconnect();
-    return { frameTimes, blankPx, unfilledPx, longTasks, rowsBuiltAt, clockMarkAt };
+    return {
+      frameTimes,
+      blankPx,
+      unfilledPx,
+      coverageReadMs,
+      longTasks,
+      rowsBuiltAt,
+      clockMarkAt,
+    };
   };
 }

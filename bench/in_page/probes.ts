@@ -6,7 +6,7 @@ import {
   lessonListAtRest,
   scrollLessonList,
 } from './lesson_cards.ts';
-import { listBlankPx, listUnfilledPx } from './list_blank.ts';
+import { listBlankPx, listUnbuiltPx, listUnfilledPx } from './list_blank.ts';
 import { watchListShown } from './list_shown.ts';
 import type { BenchProbes, FirstPageShown, FrameRecord, PaintTimes } from './probe_api.ts';
 
@@ -48,6 +48,7 @@ const probes: BenchProbes = {
   listShownAt,
   listBlankPx,
   listUnfilledPx,
+  listUnbuiltPx,
   centreLessonCard,
   lessonCardCentre,
   scrollLessonList,
