@@ -1,5 +1,6 @@
 import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import { recordScreen, unlabelledPxOfFrames } from '../e2e/list_on_screen.ts';
+import { touchDrag } from '../e2e/touch_drag.ts';
 import { animationsDone, goHome, listScroller, scrollListToTop } from './app_driver.ts';
 import type { FrameRecord } from './in_page/probe_api.ts';
 import { type TraceEvent, tasksAtMs } from './main_thread_time.ts';
@@ -74,52 +75,22 @@ async function flingToEnd(page: Page, cdp: CDPSession, scroller: Locator, direct
 
 /**
  * Android's fastest fling, 8000 px/s, held as a steady touch drag over nearly the whole list,
- * which is 2650 px taller than its view: what Chromium's synthesized scroll gesture does at that
- * speed (`Input.synthesizeScrollGesture`, whose touch moves never reach the page in the headless
- * browser here).
+ * which is 2650 px taller than its view, as Chromium's synthesized scroll gesture does it.
  */
 export const HARD_FLING_PX_PER_S = 8000;
 const HARD_FLING_PX = 2600;
-/** A finger's moves come a frame apart, as a phone's touch screen reports them. */
-const DRAG_MOVE_MS = 16;
 /** The hard fling is taken on the slowed phone and on this machine's own speed. */
 export const HARD_FLING_CPU_SLOWDOWNS = [CPU_SLOWDOWN, 1] as const;
 
-/**
- * A touch drag of `distance` CSS px at `speed` px/s, down the list when `direction` is 1. The
- * finger is where the wall clock says it is at each move, and the moves are sent without waiting
- * for the page to take the one before: a slowed page gets them late, as it would from a finger.
- */
-export async function touchDrag(
-  cdp: CDPSession,
-  scroller: Locator,
-  direction: 1 | -1,
-  speed: number,
-  distance: number,
-): Promise<void> {
+/** The hard fling's drag, from the list's lower part when down it, its upper part when up. */
+async function hardDrag(cdp: CDPSession, scroller: Locator, direction: 1 | -1) {
   const box = await scroller.boundingBox();
   if (!box) throw new Error('The lesson list is not on screen');
-  const x = Math.round(box.x + box.width / 2);
-  const fromY = Math.round(box.y + box.height * (direction === 1 ? 0.9 : 0.1));
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: fromY }],
-  });
-  const startedAt = performance.now();
-  const moves: Promise<unknown>[] = [];
-  let travelled = 0;
-  while (travelled < distance) {
-    await new Promise((resolve) => setTimeout(resolve, DRAG_MOVE_MS));
-    travelled = Math.min(distance, (speed * (performance.now() - startedAt)) / 1000);
-    moves.push(
-      cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: fromY - direction * travelled }],
-      }),
-    );
-  }
-  await Promise.all(moves);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const from = {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height * (direction === 1 ? 0.9 : 0.1)),
+  };
+  await touchDrag(cdp, from, direction, HARD_FLING_PX_PER_S, HARD_FLING_PX);
 }
 
 /** The frames the screen showed, in order, and how much of the list each showed unlabelled. */
@@ -199,9 +170,9 @@ async function hardFlingDownAndUp(
   if (!viewport || !list) throw new Error('The lesson list is not on screen');
   const stopScreen = await recordScreen(cdp, viewport.width, viewport.height);
   await page.evaluate(() => window.tolvaneBench.startFrames({ listCoverage: false }));
-  await touchDrag(cdp, scroller, 1, HARD_FLING_PX_PER_S, HARD_FLING_PX);
+  await hardDrag(cdp, scroller, 1);
   await settled(page, scroller);
-  await touchDrag(cdp, scroller, -1, HARD_FLING_PX_PER_S, HARD_FLING_PX);
+  await hardDrag(cdp, scroller, -1);
   await settled(page, scroller);
   const record = await page.evaluate(() => window.tolvaneBench.stopFrames());
   const frames = await stopScreen();

@@ -3,12 +3,16 @@ import { LIST, listBlankPx, listUnfilledPx } from './list_blank.ts';
 import type { FrameOptions, FrameRecord } from './probe_api.ts';
 
 /**
- * Whether a change to the list brought a row's card with its text: a row added with it, or
- * the card put into a row that held its surface only.
+ * Whether a change to the list brought a row's card, the lesson's button: a row added with it,
+ * or the card put into a row that held its sketch.
  */
 function cardArrived(list: Element, record: MutationRecord, node: Node): boolean {
   const intoRow = record.target === list || record.target.parentNode === list;
-  return intoRow && (node.textContent ?? '') !== '';
+  return (
+    intoRow &&
+    node instanceof Element &&
+    (node.matches('button') || node.querySelector('button') !== null)
+  );
 }
 
 /**
