@@ -340,7 +340,9 @@ function useRowsFilledInTurn(
   // those renders must not build cards in the tasks of the page opening over it.
   const most = pageIsActive ? rowsPerTurn(lastRowMs.current) : 0;
   const fill = new Set(rowsToFill(wanted, filled.current, virtualizer.range, most));
-  const waiting = cardsWaiting(wanted, fill, virtualizer.range);
+  // The list's first frame has its cards to build: the sketches kept beyond them come a turn later.
+  const shown = filled.current.size === 0 ? items.filter((item) => fill.has(item.index)) : items;
+  const waiting = shown.length < items.length || cardsWaiting(wanted, fill, virtualizer.range);
   useLayoutEffect(() => {
     const added = wanted.filter((index) => fill.has(index) && !filled.current.has(index)).length;
     const first = filled.current.size === 0;
@@ -354,7 +356,7 @@ function useRowsFilledInTurn(
   useEffect(() => {
     if (waiting && pageIsActive) return afterNextFrame(fillNext);
   });
-  return { items, filled: fill };
+  return { items: shown, filled: fill };
 }
 
 /**
