@@ -51,7 +51,7 @@ export async function scrollListToTop(page: Page): Promise<void> {
  * built the rows around it.
  */
 export async function showCard(page: Page, title: string): Promise<Point> {
-  const listBuilt = () => page.waitForFunction(() => window.tolvaneBench.listUnfilledPx() === 0);
+  const listBuilt = () => page.waitForFunction(() => window.tolvaneBench.listUnbuiltPx() === 0);
   for (let step = 0; step < MOST_SCROLL_STEPS; step++) {
     // The list fills its rows in a few cards at a time: it is looked at once it has them all.
     await listBuilt();

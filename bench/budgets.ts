@@ -23,6 +23,8 @@ export const BUDGETS = {
   canvasesAliveAfterSoak: { statistic: 'max', limit: 0 },
   longTasksDuringFling: { statistic: 'max', limit: 0 },
   blankFramesInARow: { statistic: 'max', limit: 1 },
+  // A card's shape with no label or title tells the reader no more than a blank does.
+  unlabelledFramesInARow: { statistic: 'max', limit: 1 },
   // What the splash needs to show, under 150 kB: the rest loads once its first frame is drawn.
   initialJavaScriptGzip: { statistic: 'max', limit: 150_000 },
   // The splash's spinner turns, and the list's first frame is due at five seconds.

@@ -1,8 +1,10 @@
 import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
+import { recordScreen, unlabelledPxOfFrames } from '../e2e/list_on_screen.ts';
+import { touchDrag } from '../e2e/touch_drag.ts';
 import { animationsDone, goHome, listScroller, scrollListToTop } from './app_driver.ts';
 import type { FrameRecord } from './in_page/probe_api.ts';
 import { type TraceEvent, tasksAtMs } from './main_thread_time.ts';
-import { openPhonePage } from './phone.ts';
+import { CPU_SLOWDOWN, openPhonePage } from './phone.ts';
 
 /**
  * A quick flick of the thumb: five moves of 60 px, 16 ms apart, then the finger lifts, about
@@ -71,6 +73,40 @@ async function flingToEnd(page: Page, cdp: CDPSession, scroller: Locator, direct
   throw new Error(`The list did not reach its ${direction === 1 ? 'end' : 'top'} by flinging`);
 }
 
+/**
+ * Android's fastest fling, 8000 px/s, held as a steady touch drag over nearly the whole list,
+ * which is 2650 px taller than its view, as Chromium's synthesized scroll gesture does it.
+ */
+export const HARD_FLING_PX_PER_S = 8000;
+const HARD_FLING_PX = 2600;
+/** The hard fling is taken on the slowed phone and on this machine's own speed. */
+export const HARD_FLING_CPU_SLOWDOWNS = [CPU_SLOWDOWN, 1] as const;
+
+/** The hard fling's drag, from the list's lower part when down it, its upper part when up. */
+async function hardDrag(cdp: CDPSession, scroller: Locator, direction: 1 | -1) {
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('The lesson list is not on screen');
+  const from = {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height * (direction === 1 ? 0.9 : 0.1)),
+  };
+  await touchDrag(cdp, from, direction, HARD_FLING_PX_PER_S, HARD_FLING_PX);
+}
+
+/** The frames the screen showed, in order, and how much of the list each showed unlabelled. */
+export interface ScreenRecord {
+  readonly frameTimesMs: readonly number[];
+  readonly unlabelledPx: readonly number[];
+}
+
+export interface HardFling {
+  readonly cpuSlowdown: number;
+  /** For each drag down the list and back up: the page's frames, long tasks and cards built. */
+  readonly records: readonly FrameRecord[];
+  /** And what the screen showed meanwhile. */
+  readonly screens: readonly ScreenRecord[];
+}
+
 export interface FlingResults {
   /**
    * Untraced flings, with nothing of the bench's in their frames: their frames, long tasks and
@@ -82,6 +118,7 @@ export interface FlingResults {
   /** Rows built in one more fling, traced, and the main thread's time in the tasks that did. */
   readonly tracedRows: number;
   readonly tracedRowTasksMs: number;
+  readonly hard: readonly HardFling[];
 }
 
 /** Runs `action` while the page is traced, with the lightest categories that hold its tasks. */
@@ -117,11 +154,46 @@ async function flingDownAndUp(
 }
 
 /**
+ * Drags the list down at the hardest fling's speed and back up, reading what the screen shows
+ * from the browser's frames rather than from the page, whose main thread it leaves alone.
+ */
+async function hardFlingDownAndUp(
+  page: Page,
+  cdp: CDPSession,
+  scroller: Locator,
+): Promise<{ record: FrameRecord; screen: ScreenRecord }> {
+  await scrollListToTop(page);
+  await settled(page, scroller);
+  await animationsDone(page);
+  const viewport = page.viewportSize();
+  const list = await scroller.boundingBox();
+  if (!viewport || !list) throw new Error('The lesson list is not on screen');
+  const stopScreen = await recordScreen(cdp, viewport.width, viewport.height);
+  await page.evaluate(() => window.tolvaneBench.startFrames({ listCoverage: false }));
+  await hardDrag(cdp, scroller, 1);
+  await settled(page, scroller);
+  await hardDrag(cdp, scroller, -1);
+  await settled(page, scroller);
+  const record = await page.evaluate(() => window.tolvaneBench.stopFrames());
+  const frames = await stopScreen();
+  return {
+    record,
+    screen: {
+      frameTimesMs: frames.map((frame) => frame.timestamp * 1000),
+      unlabelledPx: unlabelledPxOfFrames(frames, viewport.width, {
+        top: list.y,
+        bottom: list.y + list.height,
+      }),
+    },
+  };
+}
+
+/**
  * Flings the lesson list from its top to its end and back, recording frames and long tasks, and
  * again recording blank rows: reading the list's rows in every frame is main-thread work of the
  * bench's own, which would make those frames longer than a user's. Then once more under a trace,
  * which slows the page down too much for its frames to count, for what building a row costs the
- * main thread.
+ * main thread. Last, the hardest fling, at x4 and x1, with the screen's frames read.
  */
 export async function measureFling(
   browser: Browser,
@@ -145,11 +217,25 @@ export async function measureFling(
     const { result, events } = await traced(browser, page, () =>
       flingDownAndUp(page, cdp, scroller, false),
     );
+    const hard: HardFling[] = [];
+    for (const cpuSlowdown of HARD_FLING_CPU_SLOWDOWNS) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      const hardRecords: FrameRecord[] = [];
+      const screens: ScreenRecord[] = [];
+      for (let run = 1; run <= runs; run++) {
+        log(`fling: ${HARD_FLING_PX_PER_S} px/s at x${cpuSlowdown}, run ${run} of ${runs}`);
+        const { record, screen } = await hardFlingDownAndUp(page, cdp, scroller);
+        hardRecords.push(record);
+        screens.push(screen);
+      }
+      hard.push({ cpuSlowdown, records: hardRecords, screens });
+    }
     return {
       records,
       coverage,
       tracedRows: result.rowsBuiltAt.length,
       tracedRowTasksMs: tasksAtMs(events, result.clockMarkAt, result.rowsBuiltAt),
+      hard,
     };
   } finally {
     await context.close();

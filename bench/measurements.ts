@@ -1,7 +1,7 @@
 import { BENCH_PAGE_COUNTS } from './bench_documents.ts';
 import { BUDGETS } from './budgets.ts';
 import type { FirstOpenSample } from './measure_first_open.ts';
-import type { FlingResults } from './measure_fling.ts';
+import { type FlingResults, HARD_FLING_PX_PER_S, type HardFling } from './measure_fling.ts';
 import type { OpenResults } from './measure_open.ts';
 import type { ScaleSample } from './measure_scale.ts';
 import type { StartSample } from './measure_start.ts';
@@ -285,11 +285,74 @@ export function longestBlankRun(blankPx: readonly number[]): number {
   return longest;
 }
 
+/**
+ * How long the longest run of frames with some of the list blank stayed on screen: from the
+ * first such frame to the next frame without a gap (or the last frame recorded).
+ */
+export function longestBlankRunMs(frameTimes: readonly number[], blankPx: readonly number[]) {
+  let longest = 0;
+  let runFrom: number | null = null;
+  blankPx.forEach((blank, index) => {
+    const time = frameTimes[index] as number;
+    if (blank > 0) runFrom ??= time;
+    else if (runFrom !== null) {
+      longest = Math.max(longest, time - runFrom);
+      runFrom = null;
+    }
+  });
+  const last = frameTimes.at(blankPx.length - 1);
+  if (runFrom !== null && last !== undefined) longest = Math.max(longest, last - runFrom);
+  return longest;
+}
+
+function hardFlingMeasurements({ cpuSlowdown, records, screens }: HardFling): Measurement[] {
+  const at = `fling ${HARD_FLING_PX_PER_S} px/s x${cpuSlowdown}`;
+  return [
+    {
+      metric: `${at}: most frames in a row without a lesson's label and title`,
+      unit: 'count',
+      samples: screens.map((screen) => longestBlankRun(screen.unlabelledPx)),
+      budget: BUDGETS.unlabelledFramesInARow,
+    },
+    {
+      metric: `${at}: most list in a frame without a label and title, CSS px`,
+      unit: 'count',
+      samples: screens.map((screen) => Math.max(0, ...screen.unlabelledPx)),
+    },
+    {
+      metric: `${at}: longest time without a label and title somewhere`,
+      unit: 'ms',
+      samples: screens.map((screen) => longestBlankRunMs(screen.frameTimesMs, screen.unlabelledPx)),
+    },
+    {
+      metric: `${at}: frames on screen`,
+      unit: 'count',
+      samples: screens.map((screen) => screen.frameTimesMs.length),
+    },
+    {
+      metric: `${at}: the page's frame interval`,
+      unit: 'ms',
+      samples: records.flatMap((record) => intervals(record.frameTimes)),
+    },
+    {
+      metric: `${at}: long tasks over 50 ms`,
+      unit: 'count',
+      samples: records.map((record) => record.longTasks.length),
+    },
+    {
+      metric: `${at}: cards built`,
+      unit: 'count',
+      samples: records.map((record) => record.rowsBuiltAt.length),
+    },
+  ];
+}
+
 export function flingMeasurements({
   records,
   coverage,
   tracedRows,
   tracedRowTasksMs,
+  hard,
 }: FlingResults): Measurement[] {
   const measurements: Measurement[] = [
     {
@@ -319,12 +382,12 @@ export function flingMeasurements({
       budget: BUDGETS.blankFramesInARow,
     },
     {
-      metric: 'fling: most list in a frame without a filled-in card, CSS px',
+      metric: "fling: most list in a frame without a lesson's label and title, CSS px",
       unit: 'count',
       samples: coverage.map((record) => Math.max(0, ...record.unfilledPx)),
     },
     {
-      metric: 'fling: most frames in a row without a filled-in card',
+      metric: "fling: most frames in a row without a lesson's label and title",
       unit: 'count',
       samples: coverage.map((record) => longestBlankRun(record.unfilledPx)),
     },
@@ -349,5 +412,5 @@ export function flingMeasurements({
   if (longTasks.length > 0) {
     measurements.push({ metric: 'fling: long task length', unit: 'ms', samples: longTasks });
   }
-  return measurements;
+  return [...measurements, ...hard.flatMap(hardFlingMeasurements)];
 }

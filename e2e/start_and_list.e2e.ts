@@ -8,6 +8,7 @@ import {
   swipeUp,
   twoFramesDrawn,
 } from './app.ts';
+import { touchDrag } from './touch_drag.ts';
 
 test.describe('start-up', () => {
   test('shows the splash for five seconds, then the lesson list for good', async ({ page }) => {
@@ -70,28 +71,34 @@ test.describe('lesson list', () => {
   }) => {
     await openHomeScreen(page);
     const list = page.getByRole('list', { name: 'Lessons' });
-    // A jump down the list asks for a screenful of cards, which it builds a few at a time;
-    // the page goes over it while some still wait, and every card built after that is noted.
+    // A jump down the list asks for a screenful of cards, which it builds a few at a time (the
+    // rows still waiting show sketches, no buttons); the page goes over it while some in view
+    // still wait, and every card built after that is noted.
     const waiting = await list.evaluate(async (element) => {
-      const rows = () => [...element.children];
       const scroller = element.parentElement;
       if (!scroller) throw new Error('The list has no scroller');
+      const view = scroller.getBoundingClientRect();
+      const waitingInView = () =>
+        [...element.children].filter((row) => {
+          const box = row.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom && !row.querySelector('button');
+        }).length;
       const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       scroller.scrollTop = element.scrollHeight / 2;
-      for (let frame = 0; frame < 30 && rows().every((row) => row.textContent !== ''); frame++) {
-        await nextFrame();
-      }
+      for (let frame = 0; frame < 30 && waitingInView() === 0; frame++) await nextFrame();
       const built: string[] = [];
       new MutationObserver((records) => {
         for (const record of records) {
           for (const node of record.addedNodes) {
-            if (node.textContent) built.push(node.textContent);
+            const card =
+              node instanceof Element && (node.matches('button') || node.querySelector('button'));
+            if (card) built.push(node.textContent ?? '');
           }
         }
       }).observe(element, { childList: true, subtree: true });
       Object.assign(window, { cardsBuilt: built });
       document.querySelector<HTMLButtonElement>('button[aria-label="Notifications"]')?.click();
-      return rows().filter((row) => row.textContent === '').length;
+      return waitingInView();
     });
     expect(waiting).toBeGreaterThan(0);
 
@@ -115,9 +122,13 @@ test.describe('lesson list', () => {
     await expect(notifications).toHaveCount(0);
     await expect
       .poll(() =>
-        list.evaluate(
-          (element) => [...element.children].filter((row) => row.textContent === '').length,
-        ),
+        list.evaluate((element) => {
+          const view = (element.parentElement ?? element).getBoundingClientRect();
+          return [...element.children].filter((row) => {
+            const box = row.getBoundingClientRect();
+            return box.bottom > view.top && box.top < view.bottom && !row.querySelector('button');
+          }).length;
+        }),
       )
       .toBe(0);
   });
@@ -226,5 +237,77 @@ test.describe('lesson list', () => {
     await lessonCards(page).filter({ hasText: title }).tap();
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
     expect(await rippleSeen()).toEqual({ ripple: true });
+  });
+
+  test('shows every lesson’s label and title in view through the fastest drag', async ({
+    page,
+  }) => {
+    // The page's own clock and frames: a frame here is one the browser drew.
+    await page.goto('./');
+    await page
+      .getByRole('img', { name: 'Tolvane' })
+      .waitFor({ state: 'detached', timeout: 20_000 });
+    const list = page.getByRole('list', { name: 'Lessons' });
+    // Notes, at every frame, how much of the list in view has no lesson's label and title,
+    // leaving out its padding before the first card and after the last.
+    await list.evaluate((element) => {
+      const scroller = element.parentElement;
+      if (!scroller) throw new Error('The list has no scroller');
+      const seen = { unlabelledPx: [] as number[], deepest: 0 };
+      const labelled = (row: Element) =>
+        Boolean(
+          row.querySelector('.lesson-badge')?.textContent &&
+            row.querySelector('.lesson-title')?.textContent,
+        );
+      const frame = () => {
+        const shown = scroller.getBoundingClientRect();
+        const listed = element.getBoundingClientRect();
+        let reached = Math.max(shown.top, listed.top + 8);
+        const bottom = Math.min(shown.bottom, listed.bottom - 8);
+        const covers = [...element.children]
+          .filter(labelled)
+          .map((row) => row.getBoundingClientRect())
+          .sort((a, b) => a.top - b.top);
+        let uncovered = 0;
+        for (const cover of covers) {
+          if (cover.top > reached) uncovered += Math.max(0, Math.min(cover.top, bottom) - reached);
+          reached = Math.max(reached, cover.bottom);
+        }
+        uncovered += Math.max(0, bottom - reached);
+        seen.unlabelledPx.push(Math.round(uncovered));
+        seen.deepest = Math.max(seen.deepest, scroller.scrollTop);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      Object.assign(window, { listSeen: seen });
+    });
+
+    // Twice Android's fastest fling, the finger held on the glass down the whole list and back:
+    // more rows a frame than the list builds cards for on any machine.
+    const box = await page.locator('main').boundingBox();
+    if (!box) throw new Error('The list is not on screen');
+    const cdp = await page.context().newCDPSession(page);
+    const x = Math.round(box.x + box.width / 2);
+    await touchDrag(cdp, { x, y: Math.round(box.y + box.height * 0.9) }, 1, 16_000, 2600);
+    await listAtRest(page);
+    await touchDrag(cdp, { x, y: Math.round(box.y + box.height * 0.1) }, -1, 16_000, 2600);
+    await listAtRest(page);
+
+    const seen = await page.evaluate(
+      () =>
+        (window as unknown as { listSeen: { unlabelledPx: number[]; deepest: number } }).listSeen,
+    );
+    expect(seen.deepest).toBeGreaterThan(2000);
+    let run = 0;
+    let longest = 0;
+    for (const px of seen.unlabelledPx) {
+      run = px > 0 ? run + 1 : 0;
+      longest = Math.max(longest, run);
+    }
+    const most = Math.max(...seen.unlabelledPx);
+    expect(
+      longest,
+      `frames in a row without labels and titles, up to ${most} px of the list`,
+    ).toBeLessThanOrEqual(1);
   });
 });

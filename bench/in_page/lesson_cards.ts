@@ -1,4 +1,4 @@
-import { LIST, listBlankPx } from './list_blank.ts';
+import { LIST, listUnbuiltPx } from './list_blank.ts';
 import type { Point } from './probe_api.ts';
 
 /**
@@ -50,5 +50,5 @@ export function scrollLessonList(screens: number): void {
  * card holding the touch ripple it takes down a moment after the touch.
  */
 export function lessonListAtRest(): boolean {
-  return listBlankPx() === 0 && !document.querySelector(`${LIST} .MuiTouchRipple-root`);
+  return listUnbuiltPx() === 0 && !document.querySelector(`${LIST} .MuiTouchRipple-root`);
 }

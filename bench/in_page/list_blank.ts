@@ -45,9 +45,19 @@ function showsCard(row: Element): boolean {
   return (row.firstElementChild?.getBoundingClientRect().height ?? 0) > 0;
 }
 
-/** A row's card is filled in once its text is there. */
-function showsText(row: Element): boolean {
-  return (row.textContent ?? '') !== '';
+/**
+ * A row shows its lesson once its unit label and title are there, whatever holds them: a card
+ * with its shape and badge but neither tells the reader which lesson it is.
+ */
+function showsLesson(row: Element): boolean {
+  const label = row.querySelector('.lesson-badge')?.textContent ?? '';
+  const title = row.querySelector('.lesson-title')?.textContent ?? '';
+  return label !== '' && title !== '';
+}
+
+/** A row's card is built once it is the button that opens the lesson. */
+function holdsButton(row: Element): boolean {
+  return row.querySelector('button') !== null;
 }
 
 /** CSS pixels of the lesson list's visible height that no row `covering` reaches over. */
@@ -74,7 +84,12 @@ export function listBlankPx(): number {
   return uncoveredListPx(showsCard);
 }
 
-/** CSS pixels of the lesson list's visible height with no filled-in card over them. */
+/** CSS pixels of the lesson list's visible height with no lesson's label and title over them. */
 export function listUnfilledPx(): number {
-  return uncoveredListPx(showsText);
+  return uncoveredListPx(showsLesson);
+}
+
+/** CSS pixels of the lesson list's visible height with no built card (a button) over them. */
+export function listUnbuiltPx(): number {
+  return uncoveredListPx(holdsButton);
 }

@@ -18,8 +18,16 @@ export interface FrameRecord {
    * recorded with `listCoverage`.
    */
   readonly blankPx: readonly number[];
-  /** CSS pixels of it with no filled-in card over them (blank, or a card's surface alone). */
+  /**
+   * CSS pixels of it with no lesson's label and title over them (blank, or a card's surface
+   * alone).
+   */
   readonly unfilledPx: readonly number[];
+  /**
+   * Milliseconds the frame's callback spent reading those two, a cost of the bench's own and
+   * with it whatever layout the reading forced ahead of the frame's own.
+   */
+  readonly coverageReadMs: readonly number[];
   /** Durations of the long tasks (over 50 ms) seen meanwhile. */
   readonly longTasks: readonly number[];
   /** `performance.now()` in the task that built it, for each card the lesson list built. */
@@ -70,8 +78,10 @@ export interface BenchProbes {
   countCanvases(canvases: readonly HTMLCanvasElement[]): CanvasCount;
   /** CSS pixels of the visible lesson list with no card over them now. */
   listBlankPx(): number;
-  /** CSS pixels of the visible lesson list with no filled-in card over them now. */
+  /** CSS pixels of the visible lesson list with no lesson's label and title over them now. */
   listUnfilledPx(): number;
+  /** CSS pixels of the visible lesson list with no built card, the lesson's button, over them. */
+  listUnbuiltPx(): number;
   centreLessonCard(title: string): boolean;
   lessonCardCentre(title: string): Point | null;
   scrollLessonList(screens: number): void;

@@ -6,7 +6,7 @@ import {
   lessonListAtRest,
   scrollLessonList,
 } from './lesson_cards.ts';
-import { listBlankPx, listUnfilledPx } from './list_blank.ts';
+import { listBlankPx, listUnbuiltPx, listUnfilledPx } from './list_blank.ts';
 import { watchListShown } from './list_shown.ts';
 import { watchLongTasks } from './long_tasks.ts';
 import type { BenchProbes, FirstPageShown, FrameRecord, PaintTimes } from './probe_api.ts';
@@ -51,6 +51,7 @@ const probes: BenchProbes = {
   longTasksSoFar,
   listBlankPx,
   listUnfilledPx,
+  listUnbuiltPx,
   centreLessonCard,
   lessonCardCentre,
   scrollLessonList,

@@ -15,12 +15,12 @@ import { usePlatform } from '../platform/platform_services.tsx';
 import { afterNextFrame } from '../widgets/after_next_frame.ts';
 import { CenteredTitleBar } from '../widgets/centered_title_bar.tsx';
 import { useHomeDrawer } from '../widgets/home_drawer.tsx';
-import { LessonCard, LessonCardStyles, LessonCardSurface } from '../widgets/lesson_card.tsx';
+import { LessonCard, LessonCardSketch, LessonCardStyles } from '../widgets/lesson_card.tsx';
 import { LessonSavingAfterList } from '../widgets/lesson_saving_after_list.tsx';
 import { NotificationScreen } from './notification_screen.tsx';
 import { PdfViewScreen } from './pdf_view_screen.tsx';
-import { rowsAroundView } from './rows_around_view.ts';
-import { rowsPerTurn, rowsToFill } from './rows_in_turn.ts';
+import { rowsAheadAt, rowsAroundView, scrollSpeed } from './rows_around_view.ts';
+import { cardsWaiting, rowsPerTurn, rowsToFill } from './rows_in_turn.ts';
 
 const CARD_HEIGHT_ESTIMATE = 92;
 
@@ -268,7 +268,7 @@ function LessonList({ onPress, onOpen }: LessonListProps) {
             key={item.key}
             index={item.index}
             start={item.start}
-            pendingSize={filled.has(item.index) ? null : item.size}
+            built={filled.has(item.index)}
             measure={virtualizer.measureElement}
             onPress={onPress}
             onOpen={onOpen}
@@ -282,28 +282,35 @@ function LessonList({ onPress, onOpen }: LessonListProps) {
 }
 
 /**
- * The rows around the view (`rowsAroundView`), more of them ahead while the list scrolls. The
- * list renders again whenever it starts or stops scrolling; it reads which way it scrolled at
- * its last render, and a new extractor makes it work the rows out again.
+ * The rows around the view (`rowsAroundView`), more of them ahead while the list scrolls, the
+ * faster the more. The list renders again whenever it starts or stops scrolling; it reads which
+ * way it scrolled at its last render, and a new extractor makes it work the rows out again. The
+ * speed is read whenever the rows are, at every row the view crosses.
  */
 function useRowsAhead() {
   const list = useRef<Virtualizer<HTMLElement, Element> | null>(null);
+  const speed = useRef<ReturnType<typeof scrollSpeed> | null>(null);
+  speed.current ??= scrollSpeed();
   const heading = list.current?.isScrolling ? list.current.scrollDirection : null;
-  const extract = useCallback((view: Range) => rowsAroundView(view, heading), [heading]);
+  const extract = useCallback(
+    (view: Range) => rowsAroundView(view, heading, rowsAheadAt(speed.current?.pxPerMs ?? 0)),
+    [heading],
+  );
   return {
     extract,
     follow: (virtualizer: Virtualizer<HTMLElement, Element>) => {
       list.current = virtualizer;
+      speed.current?.note(virtualizer.scrollOffset ?? 0, performance.now());
     },
   };
 }
 
 /**
  * Every row the list wants is there at once, and those not yet filled in (`rowsToFill`) show
- * their card's surface at the row's size. When some wait, the list renders again once the
- * browser has drawn a frame: a few cards a frame to build, lay out and paint, as many as the
- * last ones filled in say fit in a task (`rowsPerTurn`). A fast fling on a slow phone outruns
- * the cards, never the surfaces: they cost little more than the box they reserve. Under a page
+ * their card's sketch, its label and title in plain elements. When some wait, the list renders
+ * again once the browser has drawn a frame: a few cards a frame to build, lay out and paint, as
+ * many as the last ones filled in say fit in a task (`rowsPerTurn`). A fast fling on a slow
+ * phone outruns the cards, never the sketches: they cost a fraction of a card. Under a page
  * pushed over the list the cards wait, so as not to compete with that page's opening, and the
  * list goes on filling them in once it is the page in use again.
  */
@@ -324,7 +331,9 @@ function useRowsFilledInTurn(
   // those renders must not build cards in the tasks of the page opening over it.
   const most = pageIsActive ? rowsPerTurn(lastRowMs.current) : 0;
   const fill = new Set(rowsToFill(wanted, filled.current, virtualizer.range, most));
-  const waiting = fill.size < wanted.length;
+  // The list's first frame has its cards to build: the sketches kept beyond them come a turn later.
+  const shown = filled.current.size === 0 ? items.filter((item) => fill.has(item.index)) : items;
+  const waiting = shown.length < items.length || cardsWaiting(wanted, fill, virtualizer.range);
   useLayoutEffect(() => {
     const added = wanted.filter((index) => fill.has(index) && !filled.current.has(index)).length;
     const first = filled.current.size === 0;
@@ -338,7 +347,7 @@ function useRowsFilledInTurn(
   useEffect(() => {
     if (waiting && pageIsActive) return afterNextFrame(fillNext);
   });
-  return { items, filled: fill };
+  return { items: shown, filled: fill };
 }
 
 /**
@@ -366,8 +375,8 @@ const LessonListStyles = memo(function LessonListStyles() {
 interface LessonRowProps {
   index: number;
   start: number;
-  /** The row's size while its card waits to be filled in; null once it is. */
-  pendingSize: number | null;
+  /** Whether the row holds its card yet, or its sketch while the card waits. */
+  built: boolean;
   measure: (element: HTMLElement | null) => void;
   onPress: (chapter: Chapter) => void;
   onOpen: (chapter: Chapter) => void;
@@ -377,7 +386,7 @@ interface LessonRowProps {
 const LessonRow = memo(function LessonRow({
   index,
   start,
-  pendingSize,
+  built,
   measure,
   onPress,
   onOpen,
@@ -389,12 +398,9 @@ const LessonRow = memo(function LessonRow({
       className="lesson-row"
       data-index={index}
       ref={measure}
-      style={{
-        transform: `translateY(${start}px)`,
-        height: pendingSize ?? undefined,
-      }}
+      style={{ transform: `translateY(${start}px)` }}
     >
-      {pendingSize === null ? (
+      {built ? (
         <LessonCard
           label={unitLabel(index)}
           title={chapter.title}
@@ -403,7 +409,11 @@ const LessonRow = memo(function LessonRow({
           onOpen={() => onOpen(chapter)}
         />
       ) : (
-        <LessonCardSurface />
+        <LessonCardSketch
+          label={unitLabel(index)}
+          title={chapter.title}
+          subtitle={chapter.subtitle}
+        />
       )}
     </li>
   );

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { rowsPerTurn, rowsToFill } from './rows_in_turn.ts';
+import { cardsWaiting, rowsPerTurn, rowsToFill } from './rows_in_turn.ts';
 
 const wanted = [4, 5, 6, 7, 8, 9, 10, 11];
 const visible = { startIndex: 6, endIndex: 9 };
@@ -41,7 +41,27 @@ describe('rowsToFill', () => {
   it('adds nothing once every row wanted is filled', () => {
     expect(rowsToFill(wanted, new Set(wanted), visible)).toEqual(wanted);
   });
+
+  describe('rows further than three from the view keep their sketches', () => {
+    const far = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15];
+    it.each([
+      ['when none is filled yet', new Set<number>(), 2, [3, 4, 5, 6, 7, 8, 9, 10, 11, 12]],
+      ['when only those are missing', new Set(range(3, 12)), 5, range(3, 12)],
+      ['but those filled before keep their cards', new Set([1, 14]), 0, [1, 14]],
+    ])('%s', (_, filled, most, expected) => {
+      expect(rowsToFill(far, filled, visible, most)).toEqual(expected);
+    });
+
+    it('and wait for nothing', () => {
+      expect(cardsWaiting(far, new Set(range(3, 12)), visible)).toBe(false);
+      expect(cardsWaiting(far, new Set(range(3, 11)), visible)).toBe(true);
+    });
+  });
 });
+
+function range(first: number, last: number): number[] {
+  return Array.from({ length: last - first + 1 }, (_, offset) => first + offset);
+}
 
 describe('rowsPerTurn', () => {
   it.each([

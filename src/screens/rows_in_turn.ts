@@ -10,6 +10,16 @@ function distanceToView(index: number, visible: VisibleRange | null): number {
   return 0;
 }
 
+/**
+ * Cards are built for the rows at most this far from the view; the rows kept beyond them show
+ * their sketches, which take a fling's first frames.
+ */
+export const CARD_REACH = 3;
+
+function withinReach(index: number, visible: VisibleRange | null): boolean {
+  return distanceToView(index, visible) <= CARD_REACH;
+}
+
 /** What one task may spend filling rows in: a frame has the rest. */
 const TURN_BUDGET_MS = 8;
 /**
@@ -28,11 +38,11 @@ export function rowsPerTurn(lastRowMs: number | null): number {
 }
 
 /**
- * Which of the rows the list wants get their cards in this render: all of them when none has
- * one yet, as when the list first shows; after that, those that have one and at most `most`
- * more, the rows nearest to the view. A fast fling asks for several cards a frame, more than a
- * slow phone builds in one task; built a few a task, they keep every task short, and the rows
- * still waiting show their cards' surfaces meanwhile.
+ * Which of the rows the list wants get their cards in this render: all of those near the view
+ * (`CARD_REACH`) when none has one yet, as when the list first shows; after that, those that
+ * have one and at most `most` more, the rows nearest to the view. A fast fling asks for several
+ * cards a frame, more than a slow phone builds in one task; built a few a task, they keep every
+ * task short, and the rows still waiting show their cards' sketches meanwhile.
  */
 export function rowsToFill(
   wanted: readonly number[],
@@ -40,12 +50,22 @@ export function rowsToFill(
   visible: VisibleRange | null,
   most = 1,
 ): number[] {
-  if (filled.size === 0) return [...wanted];
+  const near = wanted.filter((index) => withinReach(index, visible));
+  if (filled.size === 0) return near;
   const next = new Set(
-    wanted
+    near
       .filter((index) => !filled.has(index))
       .sort((a, b) => distanceToView(a, visible) - distanceToView(b, visible))
       .slice(0, most),
   );
   return wanted.filter((index) => filled.has(index) || next.has(index));
+}
+
+/** Whether a row near the view still waits for its card after `fill`. */
+export function cardsWaiting(
+  wanted: readonly number[],
+  fill: ReadonlySet<number>,
+  visible: VisibleRange | null,
+): boolean {
+  return wanted.some((index) => !fill.has(index) && withinReach(index, visible));
 }

@@ -47,7 +47,6 @@ const cardStyles = (theme: Theme) => ({
     color: theme.palette.text.primary,
     boxShadow: theme.shadows[3],
   },
-  '.lesson-card-surface': { height: '100%' },
   // The badge stands across the title's line and the sub-line's, centred on them, and the
   // text's own margins are in the padding.
   '.lesson-card.lesson-card-button': {
@@ -81,6 +80,8 @@ const cardStyles = (theme: Theme) => ({
     fontWeight: 500,
     animation: `${grow} 500ms linear forwards`,
   },
+  // The card's badge grows as the card replaces its sketch, not before.
+  '.lesson-card-sketch .lesson-badge': { animation: 'none' },
   '.lesson-card .lesson-title': { display: 'block', ...theme.typography.body1, fontWeight: 700 },
   '.lesson-card .lesson-subtitle': {
     display: 'block',
@@ -253,13 +254,32 @@ function useCardRipple(card: RefObject<HTMLElement | null>) {
   };
 }
 
-/**
- * A card's surface alone, as a row shows it while its card waits to be built: the paper, its
- * corners and its shadow, filling the row's box.
- */
-export function LessonCardSurface() {
-  return <div className="lesson-card lesson-card-surface" />;
+interface LessonCardSketchProps {
+  label: string;
+  title: string;
+  subtitle: string;
 }
+
+/**
+ * What a row shows while its card waits to be built: the card as it looks, its badge, label,
+ * title and sub-line, in plain elements under the cards' shared stylesheet, with nothing to
+ * work out per card (no styled component, hook or handler). A fast fling on a slow phone brings
+ * more rows a frame than it can build cards for, but not more than it can sketch. It is drawn
+ * for the eye only: until the card takes its place, it is no button to press or to announce.
+ */
+export const LessonCardSketch = memo(function LessonCardSketch({
+  label,
+  title,
+  subtitle,
+}: LessonCardSketchProps) {
+  return (
+    <div className="lesson-card lesson-card-button lesson-card-sketch" aria-hidden>
+      <span className="lesson-badge">{label}</span>
+      <span className="lesson-title">{title}</span>
+      <span className="lesson-subtitle">{subtitle}</span>
+    </div>
+  );
+});
 
 /**
  * How far a finger may drift between touching and lifting for the touch to open the card at

@@ -37,10 +37,12 @@ export function openInBrowser(
   const outcome = loadPdfjs().then(
     async (pdfjs): Promise<OpenOutcome<LoadedDocument>> => {
       if (destroyed) return { kind: 'failed', failure: 'unreadable' };
+      const worker = await readerWorker();
+      if (destroyed) return { kind: 'failed', failure: 'unreadable' };
       // pdf.js takes a renderer for each document from this list, among those no other open
-      // document holds; with none free, it draws that document on the main thread.
+      // document holds; with none free, it draws that document on the main thread. Taken once
+      // the worker is: a worker ended meanwhile takes its renderer with it.
       pdfjs.lib.GlobalWorkerOptions.rendererPorts = [readerRenderer()];
-      const worker = readerWorker();
       opening = openInWorker(pdfjs.lib, bytes, password, worker);
       const opened = await opening.outcome;
       if (opened.kind !== 'opened') return opened;

@@ -70,8 +70,8 @@ describe('pdf.js workers', () => {
     for (const worker of [started, renderer]) {
       expect(worker?.options).toEqual(UNDER_PAGE_POLICY);
     }
-    expect(readerWorker().port).toBe(started);
-    expect(readerWorker().port).toBe(started);
+    expect((await readerWorker()).port).toBe(started);
+    expect((await readerWorker()).port).toBe(started);
     expect(readerRenderer()).toBe(renderer);
     expect(readerRenderer()).toBe(renderer);
     expect(started?.terminated).toBe(false);
@@ -81,15 +81,15 @@ describe('pdf.js workers', () => {
 
   it('starts each for the first lesson when none was started ahead', async () => {
     const { readerWorker, readerRenderer } = await freshModule();
-    const { port } = readerWorker();
+    const { port } = await readerWorker();
     expect(FakeWorker.started).toEqual([port]);
     const renderer = readerRenderer();
     expect(FakeWorker.started).toEqual([port, renderer]);
   });
 
   it.each([
-    ['worker', documentWorkers, (module: Module) => module.readerWorker().port],
-    ['renderer', renderers, (module: Module) => module.readerRenderer()],
+    ['worker', documentWorkers, async (module: Module) => (await module.readerWorker()).port],
+    ['renderer', renderers, async (module: Module) => module.readerRenderer()],
   ])(
     'never hands out a %s that failed, and starts a new one in its place',
     async (_, started, take) => {
@@ -102,11 +102,11 @@ describe('pdf.js workers', () => {
       module.startSpareWorker();
       const [, replacement] = started();
       expect(replacement).toBeDefined();
-      expect(take(module)).toBe(replacement);
+      expect(await take(module)).toBe(replacement);
 
       // Failed while lessons used it: the next lesson gets a new one.
       replacement?.fail();
-      const next = take(module);
+      const next = await take(module);
       expect(next).not.toBe(replacement);
       expect(started()).toEqual([broken, replacement, next]);
     },
@@ -126,7 +126,7 @@ describe('pdf.js workers', () => {
 
   it('tells the lessons when their worker fails, and only then', async () => {
     const { readerWorker } = await freshModule();
-    const { port, failed } = readerWorker();
+    const { port, failed } = await readerWorker();
     expect(await settledYet(failed)).toBe(false);
     (port as unknown as FakeWorker).fail();
     expect(await settledYet(failed)).toBe(true);
@@ -162,25 +162,25 @@ describe('pdf.js workers that do not answer', () => {
     vi.advanceTimersByTime(module.START_DEADLINE_MS * 3);
     expect(stalled?.terminated).toBe(false);
 
-    const { failed } = module.readerWorker();
+    const { failed } = await module.readerWorker();
     vi.advanceTimersByTime(module.START_DEADLINE_MS - 1);
     expect(await settledYet(failed)).toBe(false);
     vi.advanceTimersByTime(1);
     expect(await settledYet(failed)).toBe(true);
     expect(stalled?.terminated).toBe(true);
-    expect(module.readerWorker().port).not.toBe(stalled);
+    expect((await module.readerWorker()).port).not.toBe(stalled);
   });
 
   it('never ends a worker that has answered, however long it is kept', async () => {
     vi.useFakeTimers();
     const module = await freshModule();
-    const { port, failed } = module.readerWorker();
+    const { port, failed } = await module.readerWorker();
     asFake(port).answer();
     vi.advanceTimersByTime(module.START_DEADLINE_MS * 10);
-    module.readerWorker();
+    await module.readerWorker();
     vi.advanceTimersByTime(module.START_DEADLINE_MS * 10);
     expect(await settledYet(failed)).toBe(false);
-    expect(module.readerWorker().port).toBe(port);
+    expect((await module.readerWorker()).port).toBe(port);
   });
 });
 
@@ -189,7 +189,7 @@ describe('a worker letting a closed document go', () => {
     vi.useFakeTimers();
     const module = await freshModule();
     module.startSpareWorker();
-    const worker = module.readerWorker();
+    const worker = await module.readerWorker();
     const renderer = module.readerRenderer();
     asFake(worker.port).answer();
     asFake(renderer).answer();
@@ -204,7 +204,7 @@ describe('a worker letting a closed document go', () => {
     released.settle();
     await released.promise;
     vi.advanceTimersByTime(module.LET_GO_DEADLINE_MS);
-    expect(module.readerWorker()).toBe(worker);
+    expect(await module.readerWorker()).toBe(worker);
     expect(module.readerRenderer()).toBe(renderer);
     expect(FakeWorker.started).toHaveLength(2);
   });
@@ -221,7 +221,7 @@ describe('a worker letting a closed document go', () => {
     const [, nextRenderer] = renderers();
     expect(documents?.terminated).toBe(false);
     expect(nextRenderer?.terminated).toBe(false);
-    expect(module.readerWorker().port).toBe(documents);
+    expect((await module.readerWorker()).port).toBe(documents);
     expect(module.readerRenderer()).toBe(nextRenderer);
     expect(FakeWorker.started).toHaveLength(4);
   });
@@ -247,13 +247,26 @@ describe('a worker letting a closed document go', () => {
     module.startSpareWorker();
     expect(documentWorkers()).toHaveLength(1);
 
-    const next = module.readerWorker();
+    const taking = module.readerWorker();
+    vi.advanceTimersByTime(module.LET_GO_GRACE_MS);
+    const next = await taking;
     expect(next).not.toBe(worker);
     released.settle();
     await released.promise;
     expect(asFake(worker.port).terminated).toBe(true);
     expect(asFake(next.port).terminated).toBe(false);
-    expect(module.readerWorker()).toBe(next);
+    expect(await module.readerWorker()).toBe(next);
+  });
+
+  it('is handed to a lesson opened meanwhile that it lets go within the grace', async () => {
+    const { module, worker, release } = await openOne();
+    const released = letGo();
+    release(released.promise);
+    const taking = module.readerWorker();
+    vi.advanceTimersByTime(module.LET_GO_GRACE_MS - 1);
+    released.settle();
+    expect(await taking).toBe(worker);
+    expect(documentWorkers()).toHaveLength(1);
   });
 
   it('is ended once its last document is let go, not before, when replaced meanwhile', async () => {
@@ -261,7 +274,9 @@ describe('a worker letting a closed document go', () => {
     const stillOpen = worker.hold();
     const released = letGo();
     release(released.promise);
-    module.readerWorker();
+    const taking = module.readerWorker();
+    vi.advanceTimersByTime(module.LET_GO_GRACE_MS);
+    await taking;
     released.settle();
     await released.promise;
     expect(asFake(worker.port).terminated).toBe(false);

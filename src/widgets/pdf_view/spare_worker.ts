@@ -14,9 +14,19 @@ export const START_DEADLINE_MS = 10_000;
  * How long pdf.js's worker may take to let a closed document go. It answers once every task
  * of that document has stopped, within milliseconds when the document was at rest and within a
  * page's work when it was drawing one; a worker still at it past this is busy with a document
- * nobody reads, which would hold up every later lesson.
+ * nobody reads, which would hold up every later lesson. The answer is read on the main thread,
+ * which a slow phone may keep busy for a while as the reader closes: ending a worker that was
+ * about to answer costs the next lessons a cold start, and a lesson opened meanwhile gets a
+ * fresh worker anyway, so the deadline is generous.
  */
-export const LET_GO_DEADLINE_MS = 500;
+export const LET_GO_DEADLINE_MS = 2000;
+
+/**
+ * How long a lesson opened while the worker still lets the last one go waits for it, rather
+ * than start a fresh worker: a document at rest is let go within milliseconds, but its answer
+ * may come a moment late to a busy main thread, and a fresh worker costs a cold start.
+ */
+export const LET_GO_GRACE_MS = 250;
 
 /**
  * Why a worker is gone: 'too-large' when it closed on a page whose pictures would take more
@@ -46,6 +56,8 @@ interface StartedWorker extends PdfjsWorker {
   readonly isBroken: () => boolean;
   /** A closed document's release is still awaited: the next lesson must not wait behind it. */
   readonly isLettingGo: () => boolean;
+  /** Settles once no closed document's release is awaited any more, or after `ms`. */
+  readonly letGoWithin: (ms: number) => Promise<void>;
   /** Ends it unless it has answered within `START_DEADLINE_MS` from now. */
   readonly expectAnswer: () => void;
   readonly end: () => void;
@@ -58,6 +70,8 @@ interface KeptWorker {
   start(): void;
   /** The worker, started now when there is none, or it failed or is letting a document go. */
   take(): StartedWorker;
+  /** As `take`, once a document still being let go has been, or `LET_GO_GRACE_MS` has passed. */
+  takeOnceLetGo(): Promise<StartedWorker>;
   /** The worker, unless there is none or it failed; never starts one. */
   running(): StartedWorker | null;
   /** Ends the kept worker, whatever it is doing; the next start or take starts another. */
@@ -100,8 +114,8 @@ export function spareWorker(): PdfjsWorker | null {
 }
 
 /** The app's worker, started now when there is none or it failed; never the caller's to end. */
-export function readerWorker(): PdfjsWorker {
-  return documents.take();
+export function readerWorker(): Promise<PdfjsWorker> {
+  return documents.takeOnceLetGo();
 }
 
 /**
@@ -146,6 +160,12 @@ function keptWorker(
       worker.expectAnswer();
       return worker;
     },
+    async takeOnceLetGo() {
+      if (kept && !kept.isBroken() && kept.isLettingGo()) {
+        await kept.letGoWithin(LET_GO_GRACE_MS);
+      }
+      return this.take();
+    },
     running() {
       return kept && !kept.isBroken() ? kept : null;
     },
@@ -166,6 +186,11 @@ function startWorker(
   let retired = false;
   let held = 0;
   let lettingGo = 0;
+  const letGoWaiters = new Set<() => void>();
+  const wakeLetGoWaiters = () => {
+    for (const wake of letGoWaiters) wake();
+    letGoWaiters.clear();
+  };
   let startDeadline: ReturnType<typeof setTimeout> | undefined;
   let resolveFailed = (_: WorkerFailure) => {};
   const failed = new Promise<WorkerFailure>((resolve) => {
@@ -177,6 +202,7 @@ function startWorker(
     clearTimeout(startDeadline);
     port.terminate();
     resolveFailed(failure);
+    wakeLetGoWaiters();
   };
   const lose = (failure: WorkerFailure, failedOfItself: boolean) => {
     if (broken) return;
@@ -207,6 +233,18 @@ function startWorker(
     failed,
     isBroken: () => broken,
     isLettingGo: () => lettingGo > 0,
+    letGoWithin: (ms) =>
+      new Promise<void>((resolve) => {
+        if (lettingGo === 0 || broken) {
+          resolve();
+          return;
+        }
+        const timer = setTimeout(resolve, ms);
+        letGoWaiters.add(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      }),
     expectAnswer() {
       if (answered || broken || startDeadline !== undefined) return;
       startDeadline = setTimeout(() => lose('unavailable', true), START_DEADLINE_MS);
@@ -230,6 +268,7 @@ function startWorker(
           () => {
             clearTimeout(deadline);
             lettingGo--;
+            if (lettingGo === 0) wakeLetGoWaiters();
             endIfRetiredAndIdle();
           },
           () => {},
