@@ -1,8 +1,10 @@
 import type { Browser } from '@playwright/test';
 import { chapters } from '../src/screens/home_screen.tsx';
 import { goHome, openTimed } from './app_driver.ts';
-import { collectJavaScript, splitAt, totalBytes } from './javascript_bytes.ts';
+import { collectJavaScript, type JavaScriptFile, splitAt, totalBytes } from './javascript_bytes.ts';
 import { CPU_SLOWDOWN, openPhonePage } from './phone.ts';
+
+const PDFJS_WORKER_SCRIPT = /\/pdf\.(worker|renderer)\.min-[\w-]+\.mjs$/;
 
 export interface StartSample {
   readonly firstPaintMs: number;
@@ -70,8 +72,11 @@ export async function measureStart(
           page.workers().flatMap((worker) => [worker.url(), worker.evaluate(() => self.name)]),
         ),
       );
-      const worker = after.filter((file) => workerUrls.has(file.url));
-      const reader = after.filter((file) => !workerUrls.has(file.url));
+      // The documents' worker is the app's own script, which imports pdf.js's from inside.
+      const isWorkers = (file: JavaScriptFile) =>
+        workerUrls.has(file.url) || PDFJS_WORKER_SCRIPT.test(file.url);
+      const worker = after.filter(isWorkers);
+      const reader = after.filter((file) => !isWorkers(file));
       samples.push({
         firstPaintMs: paints.firstPaint,
         firstContentfulPaintMs: paints.firstContentfulPaint,
