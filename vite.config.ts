@@ -37,6 +37,7 @@ export default defineConfig({
     lessonDocumentsCheck('public/assets', 'assets/pdfs/'),
     contentSecurityPolicy(),
     pdfjsResources(),
+    chunkAddress('src/screens/home_screen.tsx'),
     chunkAddress(READER_ENTRY),
     ...PDFJS_ENTRIES.flatMap((entry) => [compileAhead(entry), chunkAddress(entry)]),
     VitePWA(offlineSupport(BUNDLE_DIR, 'public')),

@@ -11,6 +11,29 @@ import {
 import { touchDrag } from './touch_drag.ts';
 
 test.describe('start-up', () => {
+  test('keeps the splash while the list’s code cannot be had, and shows the list once it can', async ({
+    page,
+  }) => {
+    const anyAddress = /\/bundle\/home_screen-[\w-]+\.js(\?.*)?$/;
+    const plainAddress = /\/bundle\/home_screen-[\w-]+\.js$/;
+    const splash = page.getByRole('img', { name: 'Tolvane' });
+    const listHeading = page.getByRole('heading', { name: 'Tolvane' });
+    await page.route(anyAddress, (route) => route.abort('internetdisconnected'));
+    await page.goto('./');
+    await splash.waitFor();
+    // In real time, past the splash's five seconds and a second try.
+    await page.waitForTimeout(SPLASH_MS + 1500);
+    await expect(splash).toBeVisible();
+    await expect(listHeading).toHaveCount(0);
+
+    // The network is back, but the plain address keeps failing, as it does in a browser that
+    // keeps a failed import for the life of the page.
+    await page.unroute(anyAddress);
+    await page.route(plainAddress, (route) => route.abort('internetdisconnected'));
+    await expect(listHeading).toBeVisible({ timeout: 5000 });
+    await expect(lessonCards(page).first()).toBeVisible();
+  });
+
   test('shows the splash for five seconds, then the lesson list for good', async ({ page }) => {
     await pauseClock(page);
     await page.goto('./');
