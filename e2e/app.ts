@@ -1,4 +1,4 @@
-import { expect, type Page, type Worker } from '@playwright/test';
+import { type BrowserContext, expect, type Page, type Worker } from '@playwright/test';
 import { canvasInked, FIRST_PAGE_CANVAS } from './canvas_ink.ts';
 
 export const SPLASH_MS = 5000;
@@ -194,4 +194,25 @@ export function documentFontsOnPage(page: Page): Promise<number> {
   return page.evaluate(
     () => [...document.fonts].filter((face) => !/roboto/i.test(face.family)).length,
   );
+}
+
+/**
+ * Closes `page` and starts the app at `url` again in a page of its own until the new version of
+ * its service worker waits for the one in use to be left; that page is closed too, so that the
+ * next start is on the new version.
+ */
+export async function newVersionWaiting(
+  context: BrowserContext,
+  page: Page,
+  url: string,
+): Promise<void> {
+  await page.close();
+  const found = await context.newPage();
+  await openHomeScreen(found, url);
+  // The browser looks for a new version of the worker now and then; here, at once.
+  await found.evaluate(async () => (await navigator.serviceWorker.ready).update());
+  await expect
+    .poll(() => found.evaluate(async () => (await navigator.serviceWorker.ready).waiting !== null))
+    .toBe(true);
+  await found.close();
 }

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { chapters } from '../src/screens/home_screen.tsx';
-import { firstPagePainted, openHomeScreen, openLesson } from './app.ts';
+import { firstPagePainted, newVersionWaiting, openHomeScreen, openLesson } from './app.ts';
 import { type HeavyCourse, manifestEntryOf, serveHeavyCourse } from './heavy_course.ts';
 
 test.use({ serviceWorkers: 'allow' });
@@ -72,15 +72,7 @@ async function expectEveryLessonSaved(page: Page): Promise<void> {
 
 /** Starts the app again in a new page once the new version of its worker waits. */
 async function startedOnNewVersion(context: BrowserContext, page: Page): Promise<Page> {
-  await page.close();
-  const found = await context.newPage();
-  await openHomeScreen(found, course.url);
-  // The browser looks for a new version of the worker now and then; here, at once.
-  await found.evaluate(async () => (await navigator.serviceWorker.ready).update());
-  await expect
-    .poll(() => found.evaluate(async () => (await navigator.serviceWorker.ready).waiting !== null))
-    .toBe(true);
-  await found.close();
+  await newVersionWaiting(context, page, course.url);
   const updated = await context.newPage();
   await openHomeScreen(updated, course.url);
   return updated;

@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { chapters } from '../src/screens/home_screen.tsx';
-import { firstPagePainted, openHomeScreen, openLesson } from './app.ts';
+import { firstPagePainted, newVersionWaiting, openHomeScreen, openLesson } from './app.ts';
 import { type HeavyCourse, manifestEntryOf, serveHeavyCourse } from './heavy_course.ts';
 
 test.use({ serviceWorkers: 'allow' });
@@ -249,15 +249,7 @@ test('a new version fetches again only the lesson that changed and deletes the o
       ),
   );
   // Started again, the app finds the new version, which waits for the one in use to be left.
-  await page.close();
-  const found = await context.newPage();
-  await openHomeScreen(found, course.url);
-  // The browser looks for a new version of the worker now and then; here, at once.
-  await found.evaluate(async () => (await navigator.serviceWorker.ready).update());
-  await expect
-    .poll(() => found.evaluate(async () => (await navigator.serviceWorker.ready).waiting !== null))
-    .toBe(true);
-  await found.close();
+  await newVersionWaiting(context, page, course.url);
 
   const updated = await context.newPage();
   await recordSavingBar(updated);

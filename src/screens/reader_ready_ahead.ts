@@ -1,4 +1,5 @@
 import type { AssetStore } from '../platform/asset_store.ts';
+import { startSpareReaderWorker } from '../widgets/spare_reader_worker.tsx';
 import { loadReaderCode } from './pdf_view_screen.tsx';
 
 /**
@@ -11,8 +12,5 @@ import { loadReaderCode } from './pdf_view_screen.tsx';
 export function readyReaderAhead(assetStore: AssetStore): void {
   assetStore.getReady();
   loadReaderCode().catch(() => {});
-  import('../widgets/pdf_view/spare_worker.ts').then(
-    (spare) => spare.startSpareWorker(),
-    () => {},
-  );
+  startSpareReaderWorker();
 }

@@ -25,7 +25,7 @@ interface EventBus {
 export const LEFT_OUT_NOTE = 'A picture on this page is too large to show on this device.';
 
 /** Whether the worker left out any picture of `page` so far. */
-export function hasLeftOutPicture(page: PDFPageProxy): boolean {
+function hasLeftOutPicture(page: PDFPageProxy): boolean {
   for (const [, data] of page.objs) {
     if ((data as Partial<LeftOutPicture> | null)?.tolvaneLeftOut === true) return true;
   }

@@ -10,8 +10,8 @@ export const ANNOTATION_IMAGES_URL = appPdfjsResourceUrls().imageResourcesPath;
 
 // Each is the development server's address of its module; the build puts its chunk's in its
 // place (`tools/chunk_address_plugin.ts`).
-export const PDFJS_CORE_ADDRESS = '/src/widgets/pdf_view/pdfjs_core.ts';
-export const PDFJS_VIEWER_ADDRESS = '/src/widgets/pdf_view/pdfjs_viewer.ts';
+const PDFJS_CORE_ADDRESS = '/src/widgets/pdf_view/pdfjs_core.ts';
+const PDFJS_VIEWER_ADDRESS = '/src/widgets/pdf_view/pdfjs_viewer.ts';
 
 // The core and the viewer are chunks of their own, each evaluated in a task of its own: in
 // one with the reader's code, evaluating them took a slow phone's main thread for 150 ms.
@@ -26,17 +26,7 @@ const importViewer = importAfresh(
   PDFJS_VIEWER_ADDRESS,
 );
 
-let loading: Promise<Pdfjs> | null = null;
-
 /** pdf.js's core and viewer, configured for the app; after a failure, the next call tries again. */
 export function loadPdfjs(): Promise<Pdfjs> {
-  if (loading) return loading;
-  const attempt = importCore().then(({ lib }) =>
-    importViewer().then(({ viewer }) => ({ lib, viewer })),
-  );
-  loading = attempt;
-  attempt.catch(() => {
-    if (loading === attempt) loading = null;
-  });
-  return attempt;
+  return importCore().then(({ lib }) => importViewer().then(({ viewer }) => ({ lib, viewer })));
 }
