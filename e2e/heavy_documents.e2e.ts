@@ -15,7 +15,6 @@ const PEAK_GROWTH_BOUND_BYTES = 600 * MB;
 /** A lesson opens in well under a second here; the closed reader's work took 7 to 50 s. */
 const NEXT_LESSON_BOUND_MS = 3000;
 /** Long enough for the heavy opening to be under way, short of its end. */
-const CLOSED_AFTER_MS = 400;
 
 /**
  * How each opening ends: a stream inflated past what any picture needs is cut short and the
@@ -83,7 +82,8 @@ test.describe('a small file that costs pdf.js far more than its size', () => {
       await backToTheList(page, NEXT_LESSON);
 
       await openLesson(page, LESSON.title);
-      await page.waitForTimeout(CLOSED_AFTER_MS);
+      // Opened, its first page on its way: what it costs is in drawing that page.
+      await expect(page.getByTestId('pdf-view')).toHaveAttribute('data-state', /^(ready|failed)$/);
       // Its page not drawn: its work is still under way, unless the reader has ended it
       // itself, too large to show.
       expect(await firstPageCanvasPainted(page)).toBe(false);

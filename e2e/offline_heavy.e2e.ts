@@ -217,11 +217,14 @@ for (const { held, afterBytes } of HOLDS) {
     };
     await expect.poll(timesAsked, { timeout: 60_000 }).toBe(1);
     await hold.sent;
+    const read = page.waitForRequest((request) =>
+      decodeURIComponent(request.url()).endsWith(`/${file}`),
+    );
     await openLesson(page, second.title);
     await expect(page.getByRole('heading', { name: second.title })).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    // Long enough for a second request to reach this server, were one sent.
-    await page.waitForTimeout(500);
+    // The reader has asked for the lesson, which the saving holds on its way.
+    await read;
     expect(timesAsked()).toBe(1);
     hold.release();
     await expect.poll(() => firstPagePainted(page)).toBe(true);

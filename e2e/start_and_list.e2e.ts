@@ -18,11 +18,15 @@ test.describe('start-up', () => {
     const plainAddress = /\/bundle\/home_screen-[\w-]+\.js$/;
     const splash = page.getByRole('img', { name: 'Tolvane' });
     const listHeading = page.getByRole('heading', { name: 'Tolvane' });
-    await page.route(anyAddress, (route) => route.abort('internetdisconnected'));
+    let asked = 0;
+    await page.route(anyAddress, (route) => {
+      asked++;
+      return route.abort('internetdisconnected');
+    });
     await page.goto('./');
     await splash.waitFor();
-    // In real time, past the splash's five seconds and a second try.
-    await page.waitForTimeout(SPLASH_MS + 1500);
+    // Asked for after the splash's first frame, at its five seconds, and again a second later.
+    await expect.poll(() => asked, { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
     await expect(splash).toBeVisible();
     await expect(listHeading).toHaveCount(0);
 
