@@ -1,4 +1,5 @@
-import { readdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -16,8 +17,26 @@ export function listPackagedFiles(dir: string): string[] {
 }
 
 /**
+ * Each file's revision: the start of its bytes' SHA-256, enough to tell one version of a
+ * lesson from another for whatever the app keeps made from it.
+ */
+export function revisionsOf(dir: string, paths: readonly string[]): Record<string, string> {
+  const root = join(dir, '..');
+  return Object.fromEntries(
+    paths.map((path) => [
+      path,
+      createHash('sha256')
+        .update(readFileSync(join(root, path)))
+        .digest('hex')
+        .slice(0, 16),
+    ]),
+  );
+}
+
+/**
  * Exposes the list of packaged asset files as `virtual:asset-manifest`, so the app knows
- * which asset paths exist without asking a server that may answer anything with a page.
+ * which asset paths exist without asking a server that may answer anything with a page, and
+ * each one's revision.
  */
 export function assetManifest(dir: string): Plugin {
   return {
@@ -27,7 +46,11 @@ export function assetManifest(dir: string): Plugin {
     },
     load(id) {
       if (id !== RESOLVED_ID) return undefined;
-      return `export const packagedAssets = ${JSON.stringify(listPackagedFiles(dir))};`;
+      const paths = listPackagedFiles(dir);
+      return [
+        `export const packagedAssets = ${JSON.stringify(paths)};`,
+        `export const assetRevisions = ${JSON.stringify(revisionsOf(dir, paths))};`,
+      ].join('\n');
     },
     configureServer(server) {
       const refresh = (file: string) => {
@@ -38,6 +61,7 @@ export function assetManifest(dir: string): Plugin {
       };
       server.watcher.on('add', refresh);
       server.watcher.on('unlink', refresh);
+      server.watcher.on('change', refresh);
     },
   };
 }

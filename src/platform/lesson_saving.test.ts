@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FIRST_PAGE_ROOM_BYTES } from './first_page_store.ts';
 import type {
   LessonCopyRequest,
   LessonCopyStatus,
@@ -43,7 +44,7 @@ function fakeCopy(
   return { copy, asked, askedAt, failing };
 }
 
-function savingWith(copy: LessonCopy, quota = 10_000) {
+function savingWith(copy: LessonCopy, quota = 10_000_000) {
   const storage = {
     estimate: vi.fn(async () => ({ quota, usage: 0 })),
     persist: vi.fn(async () => true),
@@ -83,6 +84,21 @@ describe('saving the lessons for offline use', () => {
     expect(progress).toEqual([]);
     expect(notices).toEqual([]);
     expect(storage.estimate).not.toHaveBeenCalled();
+  });
+
+  it("keeps room for each lesson's first page picture beside the missing lessons", async () => {
+    const { copy, asked } = fakeCopy(['assets/pdfs/A.pdf']);
+    const justEnough = 2 * BYTES + LESSONS.length * FIRST_PAGE_ROOM_BYTES;
+    const short = savingWith(copy, justEnough - 1);
+    short.saving.start(LESSONS);
+    await settle();
+    expect(saveRequests(asked)).toEqual([]);
+    expect(short.notices).toEqual(['no-room']);
+
+    const enough = savingWith(copy, justEnough);
+    enough.saving.start(LESSONS);
+    await settle();
+    expect(saveRequests(asked)).toEqual(['assets/pdfs/B.pdf', 'assets/pdfs/C.pdf']);
   });
 
   it('saves nothing and says so once when the storage has no room for the missing lessons', async () => {

@@ -1,3 +1,4 @@
+import { FIRST_PAGE_ROOM_BYTES } from './first_page_store.ts';
 import type {
   LessonCopyAnswer,
   LessonCopyRequest,
@@ -88,7 +89,9 @@ export function webLessonSaving({ copy, storage, events }: WebLessonSavingOption
       const worker = await copy;
       let { status } = await worker.ask({ type: 'LESSON_COPY_STATUS' });
       if (allSaved(status)) return;
-      if (!hasRoomFor(status, await storage.estimate())) {
+      // Each lesson's first page is kept as a picture beside it.
+      const pictures = lessons.length * FIRST_PAGE_ROOM_BYTES;
+      if (!hasRoomFor(status, await storage.estimate(), pictures)) {
         noRoom = true;
         notify('no-room');
         return;

@@ -6,6 +6,7 @@ import { capacitorLauncher } from './capacitor_launcher.ts';
 import { capacitorShareSheet } from './capacitor_share_sheet.ts';
 import { fetchFile } from './file_read.ts';
 import fileReaderScript from './file_reader_worker.ts?worker&url';
+import { cacheFirstPageStore, noFirstPageStore } from './first_page_store.ts';
 import type { LessonSaving } from './lesson_saving.ts';
 import type { PlatformServices } from './platform_services.tsx';
 import { startWorkerUnderPagePolicy } from './policy_worker.ts';
@@ -23,11 +24,14 @@ export function platformServices(lessonSaving: () => Promise<LessonSaving>): Pla
     () => startWorkerUnderPagePolicy(fileReaderScript),
     (url) => fetchFile(globalThis.fetch, url),
   );
+  const base = new URL(import.meta.env.BASE_URL, document.baseURI).href;
   return {
     lessonSaving,
+    firstPageStore:
+      typeof caches === 'undefined' ? noFirstPageStore : cacheFirstPageStore(caches, base),
     assetStore: webAssetStore({
       packaged: packagedAssets,
-      base: new URL(import.meta.env.BASE_URL, document.baseURI).href,
+      base,
       readFile: reader.read,
       getReady: reader.getReady,
     }),

@@ -35,4 +35,10 @@ describe('room for the missing lessons', () => {
   ])('%s', (_case, estimate, room) => {
     expect(hasRoomFor(status, estimate)).toBe(room);
   });
+
+  it('counts what is kept beside the lessons', () => {
+    const estimate = { quota: 1000 * MB, usage: 900 * MB };
+    expect(hasRoomFor(status, estimate, 1)).toBe(false);
+    expect(hasRoomFor(status, { ...estimate, usage: 899 * MB }, MB)).toBe(true);
+  });
 });

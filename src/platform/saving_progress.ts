@@ -16,13 +16,15 @@ export function savedPercent({ savedBytes, totalBytes }: Sizes): number {
 }
 
 /**
- * Whether the browser's storage has room for the lessons still missing. A browser that does
- * not say how much it offers is given the benefit of the doubt.
+ * Whether the browser's storage has room for the lessons still missing, and for `alsoKept`
+ * bytes more that are kept with them. A browser that does not say how much it offers is given
+ * the benefit of the doubt.
  */
 export function hasRoomFor(
   { savedBytes, totalBytes }: Sizes,
   { quota, usage }: Pick<StorageEstimate, 'quota' | 'usage'>,
+  alsoKept = 0,
 ): boolean {
   if (quota === undefined) return true;
-  return quota - (usage ?? 0) >= totalBytes - savedBytes;
+  return quota - (usage ?? 0) >= totalBytes - savedBytes + alsoKept;
 }

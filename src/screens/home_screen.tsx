@@ -12,6 +12,7 @@ import { LessonSavingAfterList } from '../widgets/lesson_saving_after_list.tsx';
 import { SpareReaderWorker } from '../widgets/spare_reader_worker.tsx';
 import { NotificationScreen } from './notification_screen.tsx';
 import { PdfViewScreen } from './pdf_view_screen.tsx';
+import { FirstPagesCovered, useFirstPagesOfList } from './use_first_pages.ts';
 
 const PART_ONE = 'Reading I | Grammar I';
 const PART_TWO = 'Reading II | Grammar II';
@@ -189,10 +190,15 @@ export function HomeScreen() {
   const navigator = useNavigator();
   const drawer = useHomeDrawer();
   const { assetStore } = usePlatform();
-  // The lesson's bytes are on their way while the finger lifts and the reader page is built.
+  const firstPages = useFirstPagesOfList(lessonPaths);
+  // The lesson's bytes, and its first page's picture, are on their way while the finger lifts
+  // and the reader page is built.
   const pressLesson = useCallback(
-    (chapter: Chapter) => assetStore.readAhead(chapter.pdfPath),
-    [assetStore],
+    (chapter: Chapter) => {
+      assetStore.readAhead(chapter.pdfPath);
+      firstPages.onPress(chapter);
+    },
+    [assetStore, firstPages.onPress],
   );
   const openLesson = useCallback(
     (chapter: Chapter) =>
@@ -219,9 +225,15 @@ export function HomeScreen() {
         }
       />
       <LessonSavingAfterList lessonPaths={lessonPaths} />
-      <LessonList chapters={chapters} onPress={pressLesson} onOpen={openLesson} />
+      <LessonList
+        chapters={chapters}
+        onPress={pressLesson}
+        onOpen={openLesson}
+        onRest={firstPages.onRest}
+      />
       {drawer.element}
       <SpareReaderWorker />
+      <FirstPagesCovered />
     </>
   );
 }

@@ -1,5 +1,13 @@
 import { Box, Typography } from '@mui/material';
-import { type ComponentType, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { importAfresh } from '../platform/import_afresh.ts';
 import { usePlatform } from '../platform/platform_services.tsx';
 import { useSnackBar } from '../platform/snack_bar.tsx';
@@ -7,8 +15,11 @@ import { useIsMounted } from '../platform/use_is_mounted.ts';
 import { BackButton } from '../widgets/back_button.tsx';
 import { CenteredTitleBar } from '../widgets/centered_title_bar.tsx';
 import { FailureBoundary } from '../widgets/failure_boundary.tsx';
+import { FirstPageCover } from '../widgets/first_page_cover.tsx';
+import type { FirstPagePicture } from '../widgets/first_pages.ts';
 import type { PdfViewProps } from '../widgets/pdf_view/pdf_view.tsx';
 import type { PdfViewSettings } from '../widgets/pdf_view/view_settings.ts';
+import { backgroundFor } from '../widgets/pdf_view/viewer_options.ts';
 import { SteadySpinner } from '../widgets/steady_spinner.tsx';
 import {
   bodyFor,
@@ -19,6 +30,7 @@ import {
   pdfLoaded,
 } from './pdf_view_state.ts';
 import { retryableLazy } from './retryable_lazy.ts';
+import { useFirstPages, viewOf } from './use_first_pages.ts';
 
 /**
  * The reader's code, in a chunk of its own that loads pdf.js's in turn: it is large, so it is
@@ -101,6 +113,35 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
   const releaseOpenedAhead = useRef(() => {});
   // One per page: React renders a page that threw once more, which must not import again.
   const [PdfView] = useState(() => loadedReader?.PdfView ?? pdfViewComponent());
+  const main = useRef<HTMLElement>(null);
+  const firstPages = useFirstPages();
+  const [picture, setPicture] = useState<FirstPagePicture | null>(null);
+  const [firstPageShown, setFirstPageShown] = useState(false);
+  const showFirstPage = useCallback(() => setFirstPageShown(true), []);
+
+  // In the frame that opens the reader, when the picture is decoded: it is put on the canvas
+  // before that frame is painted.
+  useLayoutEffect(
+    function coverWithPicture() {
+      const element = main.current;
+      if (!element) return;
+      const taken = firstPages.take(pdfPath, viewOf(element));
+      if (!taken) return;
+      if (!(taken instanceof Promise)) {
+        setPicture(taken);
+        return;
+      }
+      let live = true;
+      taken.then((decoded) => {
+        if (live) setPicture(decoded);
+        else decoded?.bitmap.close();
+      });
+      return () => {
+        live = false;
+      };
+    },
+    [firstPages, pdfPath],
+  );
 
   // Before the first paint, and once per page even when development mode mounts it twice.
   useLayoutEffect(
@@ -136,8 +177,15 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
   return (
     <>
       <CenteredTitleBar title={title} leading={<BackButton />} />
-      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
-        <ReaderBody state={state} PdfView={PdfView} />
+      <Box
+        component="main"
+        ref={main}
+        sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}
+      >
+        <ReaderBody state={state} PdfView={PdfView} onFirstPage={showFirstPage} />
+        {picture && !firstPageShown && (
+          <FirstPageCover picture={picture} background={backgroundFor(readerViewSettings)} />
+        )}
       </Box>
     </>
   );
@@ -146,28 +194,35 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
 interface ReaderBodyProps {
   state: PdfViewState;
   PdfView: ComponentType<PdfViewProps>;
+  /** Called once the first page is on screen, or the document cannot be shown. */
+  onFirstPage: () => void;
 }
 
-function ReaderBody({ state, PdfView }: ReaderBodyProps) {
+function ReaderBody({ state, PdfView, onFirstPage }: ReaderBodyProps) {
   const body = bodyFor(state);
   switch (body.kind) {
     case 'loading':
       return <CenteredSpinner />;
     case 'failed':
-      return <FailedBody />;
+      return <FailedBody onShown={onFirstPage} />;
     case 'showing':
       // The view's code, or pdf.js's worker, could not be had: the opening failed.
       return (
-        <FailureBoundary fallback={<FailedBody />}>
+        <FailureBoundary fallback={<FailedBody onShown={onFirstPage} />}>
           <Suspense fallback={<CenteredSpinner />}>
-            <PdfView bytes={body.pdfBytes} settings={readerViewSettings} />
+            <PdfView
+              bytes={body.pdfBytes}
+              settings={readerViewSettings}
+              onFirstPage={onFirstPage}
+            />
           </Suspense>
         </FailureBoundary>
       );
   }
 }
 
-function FailedBody() {
+function FailedBody({ onShown }: { onShown: () => void }) {
+  useLayoutEffect(onShown, [onShown]);
   return (
     <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
       <Typography>Failed to load PDF.</Typography>

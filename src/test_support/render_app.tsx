@@ -4,6 +4,7 @@ import { AppProviders } from '../app/app_providers.tsx';
 import { browserHistory } from '../navigation/browser_history.ts';
 import { Navigator } from '../navigation/navigator.tsx';
 import { NavigatorController } from '../navigation/navigator_controller.ts';
+import { noFirstPageStore } from '../platform/first_page_store.ts';
 import { nothingToSave } from '../platform/lesson_saving.ts';
 import type { PlatformServices } from '../platform/platform_services.tsx';
 
@@ -19,6 +20,7 @@ function missing(service: string) {
 export function renderApp(page: ReactElement, fakes: Partial<PlatformServices> = {}) {
   const services: PlatformServices = {
     assetStore: { load: missing('asset store'), readAhead: () => {}, getReady: () => {} },
+    firstPageStore: noFirstPageStore,
     launcher: { openUrl: missing('launcher') },
     lessonSaving: async () => nothingToSave,
     shareSheet: { share: missing('share sheet') },

@@ -10,23 +10,34 @@ import type { Chapter } from '../models/chapter_model.ts';
 import { unitLabel } from '../models/unit_label.ts';
 import { usePageIsActive } from '../navigation/navigator.tsx';
 import { afterNextFrame } from './after_next_frame.ts';
+import { rowsByNearness } from './cards_by_nearness.ts';
 import { LessonCard, LessonCardSketch, LessonCardStyles } from './lesson_card.tsx';
 import { rowsAheadAt, rowsAroundView, scrollSpeed } from './rows_around_view.ts';
 import { cardsWaiting, rowsPerTurn, rowsToFill } from './rows_in_turn.ts';
 
 const CARD_HEIGHT_ESTIMATE = 92;
 
+/** The list come to rest, in use and with its cards built. */
+export interface ListAtRest {
+  /** The list's scroll container: the reader's view has its size. */
+  readonly element: HTMLElement;
+  /** The lessons on screen and just past its edges, nearest the view's middle first. */
+  readonly byNearness: readonly Chapter[];
+}
+
 interface LessonListProps {
   chapters: readonly Chapter[];
   onPress: (chapter: Chapter) => void;
   onOpen: (chapter: Chapter) => void;
+  /** Called each time the list comes to rest. */
+  onRest?: (rest: ListAtRest) => void;
 }
 
 /**
  * The lessons in a scrolling list that builds a card only for the rows near its visible part,
  * a few at a time, with a sketch of each card (its label and title) in the rows still waiting.
  */
-export function LessonList({ chapters, onPress, onOpen }: LessonListProps) {
+export function LessonList({ chapters, onPress, onOpen, onRest }: LessonListProps) {
   const scroller = useRef<HTMLElement>(null);
   const ahead = useRowsAhead();
   const virtualizer = useVirtualizer({
@@ -43,7 +54,25 @@ export function LessonList({ chapters, onPress, onOpen }: LessonListProps) {
   });
 
   ahead.follow(virtualizer);
-  const { items, filled } = useRowsFilledInTurn(virtualizer, usePageIsActive());
+  const pageIsActive = usePageIsActive();
+  const { items, filled, waiting } = useRowsFilledInTurn(virtualizer, pageIsActive);
+  const atRest = pageIsActive && !waiting && !virtualizer.isScrolling;
+  const scrollTop = virtualizer.scrollOffset ?? 0;
+  const restingOrder = atRest
+    ? rowsByNearness(items, scrollTop, scroller.current?.clientHeight ?? 0).join()
+    : null;
+  useEffect(
+    function reportRest() {
+      const element = scroller.current;
+      if (restingOrder === null || !element || !onRest) return;
+      const byNearness = restingOrder
+        .split(',')
+        .filter(Boolean)
+        .flatMap((index) => chapters[Number(index)] ?? []);
+      onRest({ element, byNearness });
+    },
+    [restingOrder, onRest, chapters],
+  );
   return (
     <main ref={scroller} className="lesson-list">
       <ul aria-label="Lessons" style={{ height: virtualizer.getTotalSize() }}>
@@ -105,6 +134,8 @@ function useRowsFilledInTurn(
 ): {
   items: VirtualItem[];
   filled: ReadonlySet<number>;
+  /** Whether rows still wait for their cards. */
+  waiting: boolean;
 } {
   const renderedAt = performance.now();
   const filled = useRef<ReadonlySet<number>>(new Set());
@@ -132,7 +163,7 @@ function useRowsFilledInTurn(
   useEffect(() => {
     if (waiting && pageIsActive) return afterNextFrame(fillNext);
   });
-  return { items: shown, filled: fill };
+  return { items: shown, filled: fill, waiting };
 }
 
 /**

@@ -14,7 +14,9 @@ import { useSameSettings } from './use_same_settings.ts';
 import type { PdfViewSettings } from './view_settings.ts';
 import { viewerOptionsFor } from './viewer_options.ts';
 
-// In the reader's chunk, for the screen to rehearse the reader once it has loaded it.
+// In the reader's chunk: for the screen to rehearse the reader once it has loaded it, and for
+// the list to have the lessons' first pages drawn.
+export { makeFirstPage } from './make_first_page.ts';
 export { rehearseReader } from './rehearsal.ts';
 
 const openedAhead = createOpenedAhead<LoadedDocument>();
@@ -32,6 +34,11 @@ export interface PdfViewProps {
   /** The document; the view takes ownership, and the array is empty once it has opened. */
   readonly bytes: Uint8Array;
   readonly settings: PdfViewSettings;
+  /**
+   * Called in the commit that puts the first page on screen, or once the document turns out
+   * not to be showable.
+   */
+  readonly onFirstPage?: () => void;
 }
 
 interface ViewState {
@@ -66,6 +73,9 @@ const Scroller = styled('div')(({ theme }) => ({
     outline: `2px solid ${theme.palette.primary.main}`,
     outlineOffset: -2,
   },
+  // Its view keeps the same width whether or not its pages overflow it, as the first page's
+  // picture has it (`first_page_cover.tsx`).
+  scrollbarGutter: 'stable',
   '& .page': { scrollSnapAlign: 'start' },
   '& .pdfViewer.removePageBorders .page': {
     // The viewer keeps a gap below each page even without borders.
@@ -94,7 +104,7 @@ const NO_VIEW: ViewState = {
  * password in the settings is read when the bytes are opened; changing it later does not reopen
  * them.
  */
-export function PdfView({ bytes, settings }: PdfViewProps) {
+export function PdfView({ bytes, settings, onFirstPage }: PdfViewProps) {
   const sameSettings = useSameSettings(settings);
   const { password } = sameSettings;
   const open = useCallback(
@@ -195,6 +205,11 @@ export function PdfView({ bytes, settings }: PdfViewProps) {
     }
     failure = opened.failure;
   }
+  const settled = failure !== null || view.firstPageDrawn;
+  // In the same commit as the page itself: whatever covers the view until then goes with it.
+  useLayoutEffect(() => {
+    if (settled) onFirstPage?.();
+  }, [settled, onFirstPage]);
   const shown = view.pagesCount > 0;
   // One spinner from the tap to the first page's pixels: the page frames stay hidden under it
   // until then, blank and with pdf.js's own spinners.

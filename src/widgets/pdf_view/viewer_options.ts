@@ -29,6 +29,11 @@ const NIGHT_PAGE_COLORS = { background: '#1b1b1b', foreground: '#e4e4e4' } as co
 const DAY_BACKGROUND = '#e0e0e0';
 const NIGHT_BACKGROUND = '#000000';
 
+/** The viewer's fit for a fit policy. */
+export function fitScaleValueFor(fitPolicy: PdfViewSettings['fitPolicy']): FitScaleValue {
+  return FIT_SCALE_VALUES[fitPolicy];
+}
+
 export function viewerOptionsFor(
   settings: PdfViewSettings,
   { ScrollMode, SpreadMode }: Pick<PdfjsViewer, 'ScrollMode' | 'SpreadMode'>,
@@ -37,16 +42,20 @@ export function viewerOptionsFor(
   return {
     scrollMode: settings.swipeHorizontal ? ScrollMode.HORIZONTAL : ScrollMode.VERTICAL,
     spreadMode: SpreadMode.NONE,
-    fitScaleValue: FIT_SCALE_VALUES[settings.fitPolicy],
+    fitScaleValue: fitScaleValueFor(settings.fitPolicy),
     pageIndex: settings.defaultPage,
     password: settings.password,
     followLinks: !settings.preventLinkNavigation,
     pageColors: settings.nightMode ? NIGHT_PAGE_COLORS : null,
     touchAction: settings.enableSwipe ? 'pan-x pan-y' : 'none',
     scrollSnapType: settings.pageSnap ? `${snapAxis} mandatory` : 'none',
-    backgroundColor:
-      settings.backgroundColor ?? (settings.nightMode ? NIGHT_BACKGROUND : DAY_BACKGROUND),
+    backgroundColor: backgroundFor(settings),
   };
+}
+
+/** The colour around the pages. */
+export function backgroundFor(settings: PdfViewSettings): string {
+  return settings.backgroundColor ?? (settings.nightMode ? NIGHT_BACKGROUND : DAY_BACKGROUND);
 }
 
 /** The one-based page to open at, for a zero-based index that may lie outside the document. */

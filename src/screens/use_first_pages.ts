@@ -1,0 +1,155 @@
+import { assetRevisions } from 'virtual:asset-manifest';
+import { useCallback, useEffect, useRef } from 'react';
+import type { Chapter } from '../models/chapter_model.ts';
+import { usePageIsActive } from '../navigation/navigator.tsx';
+import { type PlatformServices, usePlatform } from '../platform/platform_services.tsx';
+import { createFirstPages, type FirstPages } from '../widgets/first_pages.ts';
+import type { ListAtRest } from '../widgets/lesson_list.tsx';
+import type { ViewFit } from '../widgets/pdf_view/first_page_layout.ts';
+import { fitScaleValueFor } from '../widgets/pdf_view/viewer_options.ts';
+import { loadReaderCode, readerViewSettings } from './pdf_view_screen.tsx';
+
+/**
+ * Decoded pictures kept for the cards in view: one is 6.5 MB at a 412 × 915 phone's size and
+ * density (2.625), so this keeps the six cards nearest the view's middle, out of the nine or
+ * ten on screen, and a 2 GB phone loses no more to them than to six of the reader's pages.
+ */
+export const DECODED_PICTURES_BUDGET_BYTES = 40 * 1024 * 1024;
+
+const firstPagesOf = new WeakMap<PlatformServices, FirstPages>();
+
+/** The app's pictures of the lessons' first pages, one set for the platform's services. */
+export function useFirstPages(): FirstPages {
+  const services = usePlatform();
+  let firstPages = firstPagesOf.get(services);
+  if (!firstPages) {
+    firstPages = createFirstPages({
+      store: services.firstPageStore,
+      assetStore: services.assetStore,
+      revisions: assetRevisions,
+      make: (bytes, view, signal) =>
+        loadReaderCode().then((reader) =>
+          reader.makeFirstPage(bytes, view, fitScaleValueFor(readerViewSettings.fitPolicy), signal),
+        ),
+      decode: (png) =>
+        createImageBitmap(png, { colorSpaceConversion: 'none', premultiplyAlpha: 'none' }),
+      idle,
+      budgetBytes: DECODED_PICTURES_BUDGET_BYTES,
+    });
+    firstPagesOf.set(services, firstPages);
+  }
+  return firstPages;
+}
+
+/** The reader's view as the list's scroll container has it: both sit under the same bar. */
+export function viewOf(element: HTMLElement): ViewFit {
+  return {
+    width: element.clientWidth,
+    height: element.clientHeight,
+    pixelRatio: globalThis.devicePixelRatio || 1,
+  };
+}
+
+/**
+ * What the list does for the pictures: once it rests, those of the cards in view are decoded
+ * (and marked on the list, `data-first-pages-decoded`), and, with the lessons saved, the
+ * missing ones made (`data-first-pages-had`); a pressed card's is decoded at once. The list's
+ * page renders `FirstPagesCovered` too.
+ */
+export function useFirstPagesOfList(lessonPaths: readonly string[]) {
+  const firstPages = useFirstPages();
+  const { lessonSaving } = usePlatform();
+  const view = useRef<ViewFit | null>(null);
+  const waitingForSaving = useRef(false);
+
+  const onRest = useCallback(
+    ({ element, byNearness }: ListAtRest) => {
+      const resting = viewOf(element);
+      view.current = resting;
+      firstPages
+        .decodeAhead(
+          byNearness.map((chapter) => chapter.pdfPath),
+          resting,
+        )
+        .then((decoded) => {
+          element.dataset.firstPagesDecoded = decoded.join('|');
+        });
+      if (waitingForSaving.current) return;
+      waitingForSaving.current = true;
+      makeOnceSaved(lessonSaving, () => {
+        waitingForSaving.current = false;
+        if (!view.current) return;
+        firstPages.makeMissing(lessonPaths, view.current, (had) => {
+          element.dataset.firstPagesHad = String(had);
+        });
+      });
+    },
+    [firstPages, lessonPaths, lessonSaving],
+  );
+  const onPress = useCallback(
+    (chapter: Chapter) => {
+      if (view.current) firstPages.press(chapter.pdfPath, view.current);
+    },
+    [firstPages],
+  );
+  return { onRest, onPress };
+}
+
+/**
+ * Runs `make` in an idle moment once the lessons' saving is not running: the pictures are read
+ * from the saved lessons, and their making must not hold up the saving's downloads.
+ */
+function makeOnceSaved(lessonSaving: PlatformServices['lessonSaving'], make: () => void) {
+  const never = new AbortController().signal;
+  idle(never)
+    .then(lessonSaving)
+    .then(
+      (saving) => {
+        if (saving.progress() === null) {
+          make();
+          return;
+        }
+        const stop = saving.subscribe(() => {
+          if (saving.progress() !== null) return;
+          stop();
+          make();
+        });
+      },
+      // Where nothing is idle (component tests), nothing is made.
+      () => {},
+    );
+}
+
+const IDLE_TIMEOUT_MS = 2000;
+
+function idle(signal: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    // Component tests run where there is no idle callback.
+    if (typeof requestIdleCallback === 'undefined' || signal.aborted) {
+      reject(signal.reason ?? new Error('No idle callbacks here'));
+      return;
+    }
+    const callback = requestIdleCallback(
+      () => {
+        signal.removeEventListener('abort', stop);
+        resolve();
+      },
+      { timeout: IDLE_TIMEOUT_MS },
+    );
+    function stop() {
+      cancelIdleCallback(callback);
+      reject(signal.reason);
+    }
+    signal.addEventListener('abort', stop, { once: true });
+  });
+}
+
+/** A page over the list stops the pictures' making and lets the decoded ones go. */
+export function FirstPagesCovered() {
+  const firstPages = useFirstPages();
+  const pageIsActive = usePageIsActive();
+  useEffect(() => {
+    if (!pageIsActive) firstPages.cover();
+  }, [pageIsActive, firstPages]);
+  return null;
+}
