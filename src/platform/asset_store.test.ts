@@ -11,7 +11,13 @@ function storeAnswering(answer: (url: string) => Response | Promise<Response>) {
   const readFile = (url: string) => fetchFile(fetch, url);
   return {
     fetch,
-    store: webAssetStore({ packaged: PACKAGED, base: '/app/', readFile, getReady: () => {} }),
+    store: webAssetStore({
+      packaged: PACKAGED,
+      revisions: {},
+      base: '/app/',
+      readFile,
+      getReady: () => {},
+    }),
   };
 }
 

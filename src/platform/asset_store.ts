@@ -15,6 +15,8 @@ export interface AssetStore {
    * when the app is idle: it may cost a moment of the main thread.
    */
   getReady(): void;
+  /** The file's revision, which changes whenever its bytes do; null for a file not packaged. */
+  revisionOf(assetPath: string): string | null;
 }
 
 /**
@@ -28,6 +30,8 @@ export function assetUrl(base: string, assetPath: string): string {
 interface WebAssetStoreOptions {
   /** Asset paths of the packaged files; anything else fails without a request. */
   packaged: readonly string[];
+  /** Each packaged file's revision, by its asset path. */
+  revisions: Readonly<Record<string, string>>;
   /** Where the app is served from, ending in a slash. */
   base: string;
   readFile: ReadFile;
@@ -37,6 +41,7 @@ interface WebAssetStoreOptions {
 
 export function webAssetStore({
   packaged,
+  revisions,
   base,
   readFile,
   getReady,
@@ -70,5 +75,5 @@ export function webAssetStore({
         return read.bytes;
     }
   });
-  return { ...reading, getReady };
+  return { ...reading, getReady, revisionOf: (assetPath) => revisions[assetPath] ?? null };
 }

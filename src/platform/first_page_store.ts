@@ -21,7 +21,7 @@ export interface FirstPageStore<Layout> {
   /** Keeps the picture, and drops the lesson's pictures of other revisions; false if not kept. */
   put(key: FirstPageKey, picture: StoredFirstPage<Layout>): Promise<boolean>;
   /** Drops the pictures of lessons that are gone, or of a revision no longer current. */
-  keepOnly(revisions: Readonly<Record<string, string>>): Promise<void>;
+  keepOnly(revisionOf: (lessonPath: string) => string | null): Promise<void>;
 }
 
 /**
@@ -88,8 +88,10 @@ export function cacheFirstPageStore<Layout>(
         return false;
       }
     },
-    async keepOnly(revisions) {
-      await dropWhere((lessonPath, revision) => revisions[lessonPath] !== revision).catch(() => {});
+    async keepOnly(revisionOf) {
+      await dropWhere((lessonPath, revision) => revisionOf(lessonPath) !== revision).catch(
+        () => {},
+      );
     },
   };
 }

@@ -1,4 +1,4 @@
-import { packagedAssets } from 'virtual:asset-manifest';
+import { assetRevisions, packagedAssets } from 'virtual:asset-manifest';
 import { Capacitor } from '@capacitor/core';
 import { handleAndroidBackButton } from './android_back_button.ts';
 import { webAssetStore } from './asset_store.ts';
@@ -31,6 +31,7 @@ export function platformServices(lessonSaving: () => Promise<LessonSaving>): Pla
       typeof caches === 'undefined' ? noFirstPageStore : cacheFirstPageStore(caches, base),
     assetStore: webAssetStore({
       packaged: packagedAssets,
+      revisions: assetRevisions,
       base,
       readFile: reader.read,
       getReady: reader.getReady,

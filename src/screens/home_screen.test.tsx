@@ -24,6 +24,7 @@ describe('HomeScreen', () => {
           },
           readAhead: (assetPath) => readsAhead.push(assetPath),
           getReady: () => {},
+          revisionOf: () => null,
         },
       });
 

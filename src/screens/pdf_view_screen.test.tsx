@@ -82,6 +82,7 @@ function manualAssetStore() {
     },
     readAhead() {},
     getReady() {},
+    revisionOf: () => null,
   };
   return { store, reads, pending };
 }

@@ -118,6 +118,7 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
   const [picture, setPicture] = useState<FirstPagePicture | null>(null);
   const [firstPageShown, setFirstPageShown] = useState(false);
   const showFirstPage = useCallback(() => setFirstPageShown(true), []);
+  const covered = picture !== null && !firstPageShown;
 
   // In the frame that opens the reader, when the picture is decoded: it is put on the canvas
   // before that frame is painted.
@@ -182,8 +183,8 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
         ref={main}
         sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}
       >
-        <ReaderBody state={state} PdfView={PdfView} onFirstPage={showFirstPage} />
-        {picture && !firstPageShown && (
+        <ReaderBody state={state} PdfView={PdfView} covered={covered} onFirstPage={showFirstPage} />
+        {covered && (
           <FirstPageCover picture={picture} background={backgroundFor(readerViewSettings)} />
         )}
       </Box>
@@ -194,25 +195,29 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
 interface ReaderBodyProps {
   state: PdfViewState;
   PdfView: ComponentType<PdfViewProps>;
+  /** Whether the first page's picture is over the body: no spinner is needed then. */
+  covered: boolean;
   /** Called once the first page is on screen, or the document cannot be shown. */
   onFirstPage: () => void;
 }
 
-function ReaderBody({ state, PdfView, onFirstPage }: ReaderBodyProps) {
+function ReaderBody({ state, PdfView, covered, onFirstPage }: ReaderBodyProps) {
   const body = bodyFor(state);
+  const spinner = covered ? null : <CenteredSpinner />;
   switch (body.kind) {
     case 'loading':
-      return <CenteredSpinner />;
+      return spinner;
     case 'failed':
       return <FailedBody onShown={onFirstPage} />;
     case 'showing':
       // The view's code, or pdf.js's worker, could not be had: the opening failed.
       return (
         <FailureBoundary fallback={<FailedBody onShown={onFirstPage} />}>
-          <Suspense fallback={<CenteredSpinner />}>
+          <Suspense fallback={spinner}>
             <PdfView
               bytes={body.pdfBytes}
               settings={readerViewSettings}
+              covered={covered}
               onFirstPage={onFirstPage}
             />
           </Suspense>

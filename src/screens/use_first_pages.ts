@@ -1,4 +1,3 @@
-import { assetRevisions } from 'virtual:asset-manifest';
 import { useCallback, useEffect, useRef } from 'react';
 import type { Chapter } from '../models/chapter_model.ts';
 import { usePageIsActive } from '../navigation/navigator.tsx';
@@ -26,7 +25,6 @@ export function useFirstPages(): FirstPages {
     firstPages = createFirstPages({
       store: services.firstPageStore,
       assetStore: services.assetStore,
-      revisions: assetRevisions,
       make: (bytes, view, signal) =>
         loadReaderCode().then((reader) =>
           reader.makeFirstPage(bytes, view, fitScaleValueFor(readerViewSettings.fitPolicy), signal),

@@ -19,7 +19,12 @@ function missing(service: string) {
  */
 export function renderApp(page: ReactElement, fakes: Partial<PlatformServices> = {}) {
   const services: PlatformServices = {
-    assetStore: { load: missing('asset store'), readAhead: () => {}, getReady: () => {} },
+    assetStore: {
+      load: missing('asset store'),
+      readAhead: () => {},
+      getReady: () => {},
+      revisionOf: () => null,
+    },
     firstPageStore: noFirstPageStore,
     launcher: { openUrl: missing('launcher') },
     lessonSaving: async () => nothingToSave,

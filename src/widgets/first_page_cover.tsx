@@ -8,19 +8,23 @@ const Cover = styled('div')({
   position: 'absolute',
   inset: 0,
   zIndex: 1,
-  overflow: 'hidden',
+  overflow: 'auto',
   scrollbarGutter: 'stable',
 });
 
 const PageBox = styled('div')({ position: 'relative', margin: '0 auto' });
 
+const CanvasWrapper = styled('div')({ overflow: 'hidden', width: '100%', height: '100%' });
+
 const PageCanvas = styled('canvas')({
   position: 'absolute',
   top: 0,
   left: 0,
+  margin: 0,
   display: 'block',
   width: '100%',
   height: '100%',
+  contain: 'content',
 });
 
 interface FirstPageCoverProps {
@@ -46,7 +50,9 @@ export function FirstPageCover({ picture, background }: FirstPageCoverProps) {
   return (
     <Cover aria-hidden="true" data-testid="first-page-cover" style={{ background }}>
       <PageBox style={{ width: layout.boxWidth, height: layout.boxHeight }}>
-        <PageCanvas ref={canvas} width={layout.canvasWidth} height={layout.canvasHeight} />
+        <CanvasWrapper>
+          <PageCanvas ref={canvas} width={layout.canvasWidth} height={layout.canvasHeight} />
+        </CanvasWrapper>
       </PageBox>
     </Cover>
   );

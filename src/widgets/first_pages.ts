@@ -15,9 +15,7 @@ export interface MadePicture {
 
 export interface FirstPagesOptions {
   readonly store: FirstPageStore<FirstPageLayout>;
-  readonly assetStore: Pick<AssetStore, 'load'>;
-  /** Each lesson's revision, by its asset path. */
-  readonly revisions: Readonly<Record<string, string>>;
+  readonly assetStore: Pick<AssetStore, 'load' | 'revisionOf'>;
   /** Draws a lesson's first page for `view`; null when it cannot or `signal` stops it. */
   readonly make: (
     bytes: Uint8Array,
@@ -85,7 +83,6 @@ interface Decoding {
 export function createFirstPages({
   store,
   assetStore,
-  revisions,
   make,
   decode,
   idle,
@@ -98,7 +95,7 @@ export function createFirstPages({
   let wanted: { paths: readonly string[]; view: ViewFit } | null = null;
 
   const keyOf = (lessonPath: string, view: ViewFit): FirstPageKey | null => {
-    const revision = revisions[lessonPath];
+    const revision = assetStore.revisionOf(lessonPath);
     return revision ? { lessonPath, revision, view: viewName(view) } : null;
   };
 
@@ -175,7 +172,7 @@ export function createFirstPages({
   ) {
     if (!swept) {
       swept = true;
-      await store.keepOnly(revisions);
+      await store.keepOnly(assetStore.revisionOf);
     }
     let had = 0;
     for (const lessonPath of lessonPaths) {

@@ -39,6 +39,8 @@ export interface PdfViewProps {
    * not to be showable.
    */
   readonly onFirstPage?: () => void;
+  /** Whether something else shows the first page until then: the view shows no spinner. */
+  readonly covered?: boolean;
 }
 
 interface ViewState {
@@ -104,7 +106,7 @@ const NO_VIEW: ViewState = {
  * password in the settings is read when the bytes are opened; changing it later does not reopen
  * them.
  */
-export function PdfView({ bytes, settings, onFirstPage }: PdfViewProps) {
+export function PdfView({ bytes, settings, onFirstPage, covered = false }: PdfViewProps) {
   const sameSettings = useSameSettings(settings);
   const { password } = sameSettings;
   const open = useCallback(
@@ -231,7 +233,7 @@ export function PdfView({ bytes, settings, onFirstPage }: PdfViewProps) {
       >
         <div ref={viewerRef} className="pdfViewer" />
       </Scroller>
-      {opening && (
+      {opening && !covered && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           <SteadySpinner aria-label="Opening the document" />
         </Box>
