@@ -73,6 +73,26 @@ describe('saving the lessons for offline use', () => {
     expect(progress).toEqual([33, 66, 100, null]);
     expect(notices).toEqual(['all-saved']);
     expect(storage.persist).toHaveBeenCalledTimes(1);
+    await expect(saving.allSaved()).resolves.toBeUndefined();
+  });
+
+  it('is heard to have every lesson saved only once the last one is', async () => {
+    const { copy } = fakeCopy(
+      ['assets/pdfs/B.pdf'],
+      new Map([['assets/pdfs/C.pdf', { failure: 'unreachable', times: 1 }]]),
+    );
+    const { saving } = savingWith(copy);
+    let allSaved = false;
+    void saving.allSaved().then(() => {
+      allSaved = true;
+    });
+    saving.start(LESSONS);
+    await settle();
+    expect(allSaved).toBe(false);
+
+    saving.start(LESSONS);
+    await settle();
+    expect(allSaved).toBe(true);
   });
 
   it('shows nothing, and asks nothing more, when every lesson is saved already', async () => {

@@ -15,6 +15,8 @@ export interface LessonSaving {
   start(lessonPaths: readonly string[]): void;
   /** The saved share as a percentage while lessons are being saved; null otherwise. */
   progress(): number | null;
+  /** Resolves once every lesson is heard to be in the offline copy; never rejects. */
+  allSaved(): Promise<void>;
   /** Calls `listener` whenever `progress` changes; returns the unsubscribe function. */
   subscribe(listener: () => void): () => void;
   /**
@@ -28,6 +30,7 @@ export interface LessonSaving {
 export const nothingToSave: LessonSaving = {
   start: () => {},
   progress: () => null,
+  allSaved: () => Promise.resolve(),
   subscribe: () => () => {},
   onNotice: () => () => {},
 };
@@ -65,7 +68,11 @@ export function webLessonSaving({ copy, storage, events }: WebLessonSavingOption
   let running = false;
   let noRoom = false;
   let progress: number | null = null;
+  const saved = Promise.withResolvers<void>();
   const listeners = new Set<() => void>();
+  const heard = (status: LessonCopyStatus) => {
+    if (allSaved(status)) saved.resolve();
+  };
   const noticeListeners = new Set<(notice: SavingNotice) => void>();
   const waitingNotices: SavingNotice[] = [];
 
@@ -88,6 +95,7 @@ export function webLessonSaving({ copy, storage, events }: WebLessonSavingOption
     try {
       const worker = await copy;
       let { status } = await worker.ask({ type: 'LESSON_COPY_STATUS' });
+      heard(status);
       if (allSaved(status)) return;
       // Each lesson's first page is kept as a picture beside it.
       const pictures = lessons.length * FIRST_PAGE_ROOM_BYTES;
@@ -120,6 +128,7 @@ export function webLessonSaving({ copy, storage, events }: WebLessonSavingOption
         const { failure, status: next } = await worker.ask({ type: 'SAVE_LESSON', path });
         status = next;
         show(status);
+        heard(status);
         // No network, or no room: trying again soon would fail the same way.
         if (failure === 'unreachable' || failure === 'not-kept') return;
         if (failure === null || failure === 'other-revision') answered.add(path);
@@ -143,7 +152,11 @@ export function webLessonSaving({ copy, storage, events }: WebLessonSavingOption
   }
 
   void copy.then(
-    (worker) => worker.onSaved((status) => running && show(status)),
+    (worker) =>
+      worker.onSaved((status) => {
+        heard(status);
+        if (running) show(status);
+      }),
     () => {},
   );
   events.addEventListener('online', () => order && void run(order));
@@ -154,6 +167,7 @@ export function webLessonSaving({ copy, storage, events }: WebLessonSavingOption
       void run(order);
     },
     progress: () => progress,
+    allSaved: () => saved.promise,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

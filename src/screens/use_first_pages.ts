@@ -50,7 +50,7 @@ export function viewOf(element: HTMLElement): ViewFit {
 
 /**
  * What the list does for the pictures: once it rests, those of the cards in view are decoded
- * (and marked on the list, `data-first-pages-decoded`), and, with the lessons saved, the
+ * (and marked on the list, `data-first-pages-decoded`), and, once the lessons are saved, the
  * missing ones made (`data-first-pages-had`); a pressed card's is decoded at once. The list's
  * page renders `FirstPagesCovered` too.
  */
@@ -94,28 +94,20 @@ export function useFirstPagesOfList(lessonPaths: readonly string[]) {
 }
 
 /**
- * Runs `make` in an idle moment once the lessons' saving is not running: the pictures are read
- * from the saved lessons, and their making must not hold up the saving's downloads.
+ * Runs `make` in an idle moment once every lesson is saved (at once in the Android app, which
+ * carries them): the pictures are read from the saved lessons, and the student never pays for
+ * the download of a lesson that was not asked for.
  */
 function makeOnceSaved(lessonSaving: PlatformServices['lessonSaving'], make: () => void) {
   const never = new AbortController().signal;
   idle(never)
     .then(lessonSaving)
+    .then((saving) => saving.allSaved())
     .then(
-      (saving) => {
-        if (saving.progress() === null) {
-          make();
-          return;
-        }
-        const stop = saving.subscribe(() => {
-          if (saving.progress() !== null) return;
-          stop();
-          make();
-        });
-      },
+      () => idle(never),
       // Where nothing is idle (component tests), nothing is made.
-      () => {},
-    );
+    )
+    .then(make, () => {});
 }
 
 const IDLE_TIMEOUT_MS = 2000;

@@ -12,6 +12,7 @@ function savingAt(percent: number): LessonSaving {
   return {
     start: () => {},
     progress: () => percent,
+    allSaved: () => new Promise(() => {}),
     subscribe: () => () => {},
     onNotice: () => () => {},
   };
