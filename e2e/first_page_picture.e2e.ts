@@ -60,8 +60,17 @@ function pixelsThatDiffer(a: PNG, b: PNG): number {
   return differ;
 }
 
-/** Holds the lesson's bytes back until the returned function is called. */
+/**
+ * Holds the lesson's bytes back until the returned function is called: its saved copy is
+ * dropped, so that the service worker fetches it again, and that fetch waits.
+ */
 async function holdLesson(page: Page, pdfPath: string): Promise<() => void> {
+  await page.evaluate(async (name) => {
+    const lessons = await caches.open('tolvane-lessons');
+    for (const request of await lessons.keys()) {
+      if (decodeURIComponent(request.url).includes(name)) await lessons.delete(request);
+    }
+  }, pdfPath.split('/').at(-1) ?? pdfPath);
   let release = () => {};
   const released = new Promise<void>((resolve) => {
     release = resolve;
@@ -80,7 +89,8 @@ for (const viewport of [
   { width: 915, height: 412 },
 ]) {
   test.describe(`a lesson's first page from its picture at ${viewport.width} x ${viewport.height}`, () => {
-    test.use({ viewport });
+    // The pictures are made from the lessons' offline copy, once every lesson is in it.
+    test.use({ viewport, serviceWorkers: 'allow' });
 
     test('shows in the reader at once, and pdf.js takes over without moving a pixel', async ({
       page,
