@@ -14,9 +14,71 @@ const BACK_TIMEOUT_MS = 5000;
 const MOST_BACK_TAPS = 3;
 
 export interface Opened {
-  /** From the tap on the card to the first frame with the first page on screen. */
+  /**
+   * From the tap on the card to the first frame with the first page on screen, from its
+   * picture or from pdf.js, whichever came first.
+   */
   readonly ms: number;
+  /** From the tap to the first frame with pdf.js's own drawing of the page on screen. */
+  readonly pdfjsMs: number;
   readonly size: PageSize;
+}
+
+/** The list's marks of the first pages' pictures (`src/screens/use_first_pages.ts`). */
+const LIST = 'main.lesson-list';
+/** Saving 38 lessons, then drawing 38 pictures, on a slowed-down page. */
+const INSTALL_TIMEOUT_MS = 180_000;
+/** A build that makes pictures starts on them within this once the lessons are saved. */
+const FIRST_PICTURE_TIMEOUT_MS = 20_000;
+
+/**
+ * Waits until the app is as a student's installed copy stands after its first use: every lesson
+ * saved by the service worker and, in a build that makes them, every first page's picture made.
+ * The page must allow service workers. Resolves with whether the build makes pictures.
+ */
+export async function installed(page: Page): Promise<boolean> {
+  await page.waitForFunction(
+    async (count) => {
+      const names = await caches.keys();
+      if (!names.includes('tolvane-lessons')) return false;
+      return (await (await caches.open('tolvane-lessons')).keys()).length >= count;
+    },
+    chapters.length,
+    { timeout: INSTALL_TIMEOUT_MS, polling: 500 },
+  );
+  const list = page.locator(LIST);
+  const making = await list
+    .and(page.locator('[data-first-pages-had]'))
+    .waitFor({ timeout: FIRST_PICTURE_TIMEOUT_MS })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!making) return false;
+  await page.waitForFunction(
+    ([selector, count]) =>
+      document.querySelector(selector)?.getAttribute('data-first-pages-had') === count,
+    [LIST, String(chapters.length)] as const,
+    { timeout: INSTALL_TIMEOUT_MS, polling: 250 },
+  );
+  return true;
+}
+
+/**
+ * Where the app makes pictures, until the list has decoded the lesson's, as it does for the
+ * cards near the middle of the view once the list rests.
+ */
+async function pictureDecoded(page: Page, title: string): Promise<void> {
+  const chapter = chapters.find((each) => each.title === title);
+  if (!chapter || !(await page.locator(`${LIST}[data-first-pages-had]`).count())) return;
+  await page.waitForFunction(
+    ([selector, path]) =>
+      (document.querySelector(selector)?.getAttribute('data-first-pages-decoded') ?? '')
+        .split('|')
+        .includes(path),
+    [LIST, chapter.pdfPath] as const,
+    { timeout: OPEN_TIMEOUT_MS },
+  );
 }
 
 /** Loads the app and waits out the splash, at the real clock's pace. */
@@ -98,6 +160,7 @@ export async function openTimed(
   cpuSlowdown: number,
 ): Promise<Opened> {
   const centre = await showCard(page, title);
+  await pictureDecoded(page, title);
   await page.evaluate(() => window.tolvaneBench.armFirstPage());
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await tap(cdp, centre);
@@ -107,11 +170,13 @@ export async function openTimed(
   );
   if (shown.tapAt === null) throw new Error(`"${title}": the tap never reached the page`);
   if (!shown.inked) throw new Error(`"${title}": the first page was drawn blank`);
+  if (shown.pictureInked === false) throw new Error(`"${title}": its picture was blank`);
   const scale = await page
     .locator('[data-testid="pdf-view-scroller"][data-scale]')
     .getAttribute('data-scale');
   return {
-    ms: shown.paintedAt - shown.tapAt,
+    ms: shown.firstPixelsAt - shown.tapAt,
+    pdfjsMs: shown.paintedAt - shown.tapAt,
     size: {
       scale: Number(scale),
       canvasWidth: shown.canvasWidth,
@@ -140,13 +205,19 @@ export async function closeReader({ page, cdp }: PhonePage): Promise<void> {
 }
 
 /**
- * Loads the app, opens and closes one lesson (the last), and leaves the list back at its top and
- * at rest: every opening after that is a later one, the reader's code loaded and run once.
+ * Loads the app, waits until it is `ready`, opens and closes one lesson (the last), and leaves
+ * the list back at its top and at rest: every opening after that is a later one, the reader's
+ * code loaded and run once.
  */
-export async function openedOnce(app: PhonePage, cpuSlowdown: number): Promise<void> {
+export async function openedOnce(
+  app: PhonePage,
+  cpuSlowdown: number,
+  ready: () => Promise<unknown> = async () => {},
+): Promise<void> {
   const last = chapters.at(-1);
   if (!last) throw new Error('The catalogue is empty');
   await goHome(app.page);
+  await ready();
   await showCard(app.page, last.title);
   await listAtRest(app.page);
   await openTimed(app, last.title, cpuSlowdown);

@@ -7,6 +7,7 @@ export const DEFAULT_RUNS = 3;
 export const MEASUREMENTS = [
   'start',
   'open',
+  'pictures',
   'scale',
   'fling',
   'scan',

@@ -15,8 +15,10 @@ export interface Budget {
  * shared machine does not decide; what must never happen holds on the worst sample.
  */
 export const BUDGETS = {
-  openOverFloor: { statistic: 'median', limit: 1.3 },
-  firstOpenOverFloor: { statistic: 'median', limit: 1.3 },
+  // Page 1 is on screen from its picture, which is ready before the tap.
+  openOverFloor: { statistic: 'median', limit: 0.6 },
+  firstOpenOverFloor: { statistic: 'median', limit: 0.7 },
+  longestTaskWhileMakingPicturesMs: { statistic: 'max', limit: 50 },
   largeOverSmallFirstPage: { statistic: 'median', limit: 1.5 },
   heapLastRoundOverFirst: { statistic: 'max', limit: 1.03 },
   domNodesGainedInSoak: { statistic: 'max', limit: 0 },

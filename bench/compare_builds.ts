@@ -5,7 +5,15 @@ import { parseArgs } from 'node:util';
 import type { Chapter } from '../src/models/chapter_model.ts';
 import { assetUrl } from '../src/platform/asset_store.ts';
 import { chapters } from '../src/screens/home_screen.tsx';
-import { closeReader, listAtRest, openedOnce, openTimed, scrollListToTop } from './app_driver.ts';
+import {
+  closeReader,
+  installed,
+  listAtRest,
+  type Opened,
+  openedOnce,
+  openTimed,
+  scrollListToTop,
+} from './app_driver.ts';
 import { buildProbes } from './build_for_bench.ts';
 import { openAfterFreshStart } from './measure_first_open.ts';
 import {
@@ -25,7 +33,9 @@ import { pairedRatios } from './stats.ts';
  * every turn, so that the machine's drift over a run falls on both alike. A change too small for
  * the bench's runs to tell from the noise shows here. Usage:
  * `npm run bench:compare -- [--measure open|first-open|scan|long-scroll] [--pairs N] [--cpu N]
- * BEFORE AFTER`, each a folder built with `npx vite build --outDir FOLDER`.
+ * [--clock first-page|pdfjs] BEFORE AFTER`, each a folder built with `npx vite build --outDir
+ * FOLDER`. The openings' clock stops at the first frame with page 1 on screen, from its picture
+ * or pdf.js's drawing (`first-page`, the default), or at pdf.js's own drawing (`pdfjs`).
  *
  * - open (the default): later openings, one of a lesson in each build in turn, and the ratio of
  *   each pair;
@@ -37,7 +47,12 @@ import { pairedRatios } from './stats.ts';
  */
 const { values, positionals } = parseArgs({
   args: process.argv.slice(2),
-  options: { measure: { type: 'string' }, pairs: { type: 'string' }, cpu: { type: 'string' } },
+  options: {
+    measure: { type: 'string' },
+    pairs: { type: 'string' },
+    cpu: { type: 'string' },
+    clock: { type: 'string' },
+  },
   allowPositionals: true,
 });
 const [beforeDir, afterDir] = positionals;
@@ -63,6 +78,9 @@ const pairs = Number(values.pairs ?? comparison.defaultPairs);
 const cpuSlowdown = Number(values.cpu ?? CPU_SLOWDOWN);
 if (!Number.isInteger(pairs) || pairs < 1) throw new Error(`--pairs: "${values.pairs}"`);
 if (!(cpuSlowdown >= 1)) throw new Error(`--cpu: "${values.cpu}"`);
+const clock = values.clock ?? 'first-page';
+if (clock !== 'first-page' && clock !== 'pdfjs') throw new Error(`--clock: "${values.clock}"`);
+const timeOf = (opened: Opened) => (clock === 'pdfjs' ? opened.pdfjsMs : opened.ms);
 
 const log = (line: string) => process.stderr.write(`${line}\n`);
 const probesScript = await buildProbes();
@@ -97,7 +115,7 @@ async function compareFirstOpenings(servers: readonly Served[]): Promise<Measure
     for (const side of inTurn(pair)) {
       const { url } = servers[side] as Served;
       const opened = await openAfterFreshStart(browser, url, probesScript, cpuSlowdown, lesson);
-      times[side].push(opened.ms);
+      times[side].push(timeOf(opened));
     }
   }
   return pairedTimes(times);
@@ -145,7 +163,7 @@ async function openInTurn(
     for (const side of inTurn(pair)) {
       const app = apps[side] as PhonePage;
       if (pair > 0 && pair % chapters.length === 0) await scrollListToTop(app.page);
-      times[side]?.push((await openTimed(app, title, cpuSlowdown)).ms);
+      times[side]?.push(timeOf(await openTimed(app, title, cpuSlowdown)));
       await closeReader(app);
       // What the closing left to do (the list's cards, the next worker) is not the next's.
       await listAtRest(app.page);
@@ -155,9 +173,10 @@ async function openInTurn(
 }
 
 function pairedTimes([before, after]: readonly [number[], number[]]): Measurement[] {
+  const clockName = clock === 'pdfjs' ? "pdf.js's page" : 'first page';
   return [
-    { metric: `before: tap to first page, x${cpuSlowdown}`, unit: 'ms', samples: before },
-    { metric: `after: tap to first page, x${cpuSlowdown}`, unit: 'ms', samples: after },
+    { metric: `before: tap to ${clockName}, x${cpuSlowdown}`, unit: 'ms', samples: before },
+    { metric: `after: tap to ${clockName}, x${cpuSlowdown}`, unit: 'ms', samples: after },
     { metric: 'after / before, pair by pair', unit: 'ratio', samples: pairedRatios(after, before) },
   ];
 }
@@ -188,7 +207,7 @@ async function compareLongScrolls(servers: readonly Served[]): Promise<Measureme
 
 /** A page of the app with one lesson opened and closed, its list back at the top. */
 async function readyForLaterOpenings(url: string): Promise<PhonePage> {
-  const app = await openPhonePage(browser, url, probesScript);
-  await openedOnce(app, cpuSlowdown);
+  const app = await openPhonePage(browser, url, probesScript, 'allow');
+  await openedOnce(app, cpuSlowdown, () => installed(app.page));
   return app;
 }

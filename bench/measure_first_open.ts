@@ -2,7 +2,7 @@ import type { Browser } from '@playwright/test';
 import type { Chapter } from '../src/models/chapter_model.ts';
 import { assetUrl } from '../src/platform/asset_store.ts';
 import { chapters } from '../src/screens/home_screen.tsx';
-import { animationsDone, goHome, type Opened, openTimed } from './app_driver.ts';
+import { animationsDone, goHome, installed, type Opened, openTimed } from './app_driver.ts';
 import type { PageSize } from './floor/floor_api.ts';
 import { drawFloor, openFloorPage } from './floor_page.ts';
 import { openPhonePage } from './phone.ts';
@@ -20,6 +20,8 @@ export interface FirstOpenSample {
   readonly lesson: string;
   /** Tap to first page on screen, in an app just started, its list idle. */
   readonly openMs: number;
+  /** The same, to pdf.js's own drawing of the page. */
+  readonly pdfjsMs: number;
   /** Bare pdf.js's first drawing in a page just loaded: pdf.js itself loads inside it. */
   readonly floorMs: number;
   /** The same, drawn in pdf.js's renderer worker, in another page just loaded. */
@@ -28,7 +30,8 @@ export interface FirstOpenSample {
 
 /**
  * The opening every user makes: the first one after the app starts, which pays for loading the
- * reader. Each sample is a new context (empty cache, a new renderer), and so is its floor's.
+ * reader. Each sample is a new context (a new renderer) with the app installed in it, and each
+ * floor's a new context too.
  */
 export async function measureFirstOpen(
   browser: Browser,
@@ -54,6 +57,7 @@ export async function measureFirstOpen(
         cpuSlowdown,
         lesson: lesson.title,
         openMs: opened.ms,
+        pdfjsMs: opened.pdfjsMs,
         floorMs,
         rendererFloorMs,
       });
@@ -62,7 +66,11 @@ export async function measureFirstOpen(
   return samples;
 }
 
-/** The first opening of `lesson` in an app just started in a new context, its list idle. */
+/**
+ * The first opening of `lesson` in an app just started, its list idle: installed in a new
+ * context (its lessons saved, their pictures made), then started again, its main thread
+ * slowed from the first byte and its splash at the real clock's pace.
+ */
 export async function openAfterFreshStart(
   browser: Browser,
   baseURL: string,
@@ -70,8 +78,11 @@ export async function openAfterFreshStart(
   cpuSlowdown: number,
   lesson: Chapter,
 ): Promise<Opened> {
-  const app = await openPhonePage(browser, baseURL, probesScript);
+  const app = await openPhonePage(browser, baseURL, probesScript, 'allow');
   try {
+    await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await goHome(app.page);
+    await installed(app.page);
     await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await goHome(app.page);
     await animationsDone(app.page);

@@ -4,6 +4,7 @@ import { chapters } from '../src/screens/home_screen.tsx';
 import {
   closeReader,
   goHome,
+  installed,
   listAtRest,
   openTimed,
   scrollListToTop,
@@ -21,8 +22,13 @@ import { openPhonePage } from './phone.ts';
 
 export interface OpenResults {
   readonly cpuSlowdown: number;
-  /** Tap to first page on screen, every lesson in every run, after a first opening untimed. */
+  /**
+   * Tap to first page on screen (its picture or pdf.js's drawing), every lesson in every run,
+   * after a first opening untimed.
+   */
   readonly openMs: readonly number[];
+  /** The same, to pdf.js's own drawing of the page. */
+  readonly pdfjsMs: readonly number[];
   /** Bare pdf.js on the same file at the same size in a worker started ahead, paired. */
   readonly floorMs: readonly number[];
   /** The same, drawn in pdf.js's renderer worker, also started ahead, paired. */
@@ -56,12 +62,15 @@ export async function measureOpen(
   cpuSlowdown: number,
   log: (line: string) => void,
 ): Promise<OpenResults> {
-  const app = await openPhonePage(browser, baseURL, probesScript);
+  // As a student's installed copy: its lessons saved, and their first pages' pictures made.
+  const app = await openPhonePage(browser, baseURL, probesScript, 'allow');
   const floor = await openFloorPage(browser, baseURL, probesScript, cpuSlowdown);
   const viewerAlone = await openViewerAlonePage(browser, baseURL, probesScript, cpuSlowdown);
   const viewerInApp = await openViewerInAppPage(browser, baseURL, probesScript, cpuSlowdown);
   try {
+    await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await goHome(app.page);
+    await installed(app.page);
     const firstLesson = chapters.at(-1);
     if (!firstLesson) throw new Error('The catalogue is empty');
     // Playwright puts its own scripts into the page on first use; they must not count as growth.
@@ -80,6 +89,7 @@ export async function measureOpen(
     await showInViewerAlone(viewerAlone, firstUrl);
     await showInViewerAlone(viewerInApp, firstUrl);
     const openMs: number[] = [];
+    const pdfjsMs: number[] = [];
     const floorMs: number[] = [];
     const rendererFloorMs: number[] = [];
     const keptFloorMs: number[] = [];
@@ -95,6 +105,7 @@ export async function measureOpen(
         await closeReader(app);
         const url = assetUrl(baseURL, chapter.pdfPath);
         openMs.push(opened.ms);
+        pdfjsMs.push(opened.pdfjsMs);
         floorMs.push((await drawFloor(floor, url, opened.size, 'spare', false)).ms);
         rendererFloorMs.push((await drawFloor(floor, url, opened.size, 'spare', true)).ms);
         keptFloorMs.push((await drawFloor(floor, url, opened.size, 'kept', false)).ms);
@@ -108,6 +119,7 @@ export async function measureOpen(
     return {
       cpuSlowdown,
       openMs,
+      pdfjsMs,
       floorMs,
       rendererFloorMs,
       keptFloorMs,

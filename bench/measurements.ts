@@ -3,6 +3,7 @@ import { BUDGETS } from './budgets.ts';
 import type { FirstOpenSample } from './measure_first_open.ts';
 import { type FlingResults, HARD_FLING_PX_PER_S, type HardFling } from './measure_fling.ts';
 import type { OpenResults } from './measure_open.ts';
+import type { PicturesSample } from './measure_pictures.ts';
 import type { ScaleSample } from './measure_scale.ts';
 import type { StartSample } from './measure_start.ts';
 import type { Measurement } from './report.ts';
@@ -53,6 +54,7 @@ export function startMeasurements(samples: readonly StartSample[]): Measurement[
 export function openMeasurements({
   cpuSlowdown,
   openMs,
+  pdfjsMs,
   floorMs,
   rendererFloorMs,
   keptFloorMs,
@@ -71,6 +73,7 @@ export function openMeasurements({
   ]);
   return [
     { metric: `${at}: tap to first page, later openings`, unit: 'ms', samples: openMs },
+    { metric: `${at}: tap to pdf.js's page, later openings`, unit: 'ms', samples: pdfjsMs },
     { metric: `${at}: floor, worker started ahead`, unit: 'ms', samples: floorMs },
     {
       metric: `${at}: floor, worker and renderer started ahead`,
@@ -88,6 +91,11 @@ export function openMeasurements({
       unit: 'ratio',
       samples: pairedRatios(openMs, ahead.samples),
       budget: BUDGETS.openOverFloor,
+    },
+    {
+      metric: `${at}: pdf.js's page / floor (${ahead.name})`,
+      unit: 'ratio',
+      samples: pairedRatios(pdfjsMs, ahead.samples),
     },
     {
       metric: `${at}: later openings / kept-worker floor (${kept.name})`,
@@ -124,6 +132,7 @@ export function firstOpenMeasurements(samples: readonly FirstOpenSample[]): Meas
   return rates.flatMap((cpuSlowdown) => {
     const at = samples.filter((sample) => sample.cpuSlowdown === cpuSlowdown);
     const openMs = at.map((sample) => sample.openMs);
+    const pdfjsMs = at.map((sample) => sample.pdfjsMs);
     const floorMs = at.map((sample) => sample.floorMs);
     const rendererFloorMs = at.map((sample) => sample.rendererFloorMs);
     const floor = fastest([
@@ -132,6 +141,11 @@ export function firstOpenMeasurements(samples: readonly FirstOpenSample[]): Meas
     ]);
     return [
       { metric: `first open x${cpuSlowdown}: tap to first page`, unit: 'ms', samples: openMs },
+      {
+        metric: `first open x${cpuSlowdown}: tap to pdf.js's page`,
+        unit: 'ms',
+        samples: pdfjsMs,
+      },
       { metric: `first open x${cpuSlowdown}: floor's first`, unit: 'ms', samples: floorMs },
       {
         metric: `first open x${cpuSlowdown}: floor's first, renderer`,
@@ -413,4 +427,35 @@ export function flingMeasurements({
     measurements.push({ metric: 'fling: long task length', unit: 'ms', samples: longTasks });
   }
   return [...measurements, ...hard.flatMap(hardFlingMeasurements)];
+}
+
+export function picturesMeasurements(samples: readonly PicturesSample[]): Measurement[] {
+  return [
+    {
+      metric: 'pictures x4: making all, from the last lesson saved',
+      unit: 'ms',
+      samples: samples.map((sample) => sample.makingMs),
+    },
+    {
+      metric: 'pictures x4: longest main-thread task while making',
+      unit: 'ms',
+      samples: samples.map((sample) => sample.longestTaskMs),
+      budget: BUDGETS.longestTaskWhileMakingPicturesMs,
+    },
+    {
+      metric: 'pictures: one PNG',
+      unit: 'bytes',
+      samples: samples.flatMap((sample) => sample.pngBytes),
+    },
+    {
+      metric: 'pictures: all PNGs',
+      unit: 'bytes',
+      samples: samples.map((sample) => sample.pngBytes.reduce((sum, bytes) => sum + bytes, 0)),
+    },
+    {
+      metric: 'pictures: one decoded',
+      unit: 'bytes',
+      samples: samples.flatMap((sample) => sample.decodedBytes),
+    },
+  ];
 }

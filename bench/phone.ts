@@ -32,15 +32,17 @@ export function launchChromium(): Promise<Browser> {
 /**
  * A fresh phone-sized page (its own context: empty cache, its own renderer process) with its
  * main thread slowed down and the bench's probes installed before any script of the page.
- * Service workers are blocked: on a first visit the app's worker precaches every lesson and
- * bundle in the background, which would compete with whatever is being measured.
+ * Service workers are blocked unless asked for: on a first visit the app's worker precaches
+ * every lesson and bundle in the background, which would compete with whatever is being
+ * measured; an opening measured as an installed app's waits until that is done (`installed`).
  */
 export async function openPhonePage(
   browser: Browser,
   baseURL: string,
   probesScript: string,
+  serviceWorkers: 'allow' | 'block' = 'block',
 ): Promise<PhonePage> {
-  const phone = await newPhonePage(browser, baseURL, 'block');
+  const phone = await newPhonePage(browser, baseURL, serviceWorkers);
   await phone.page.addInitScript({ content: probesScript });
   return phone;
 }

@@ -8,6 +8,7 @@ import { measureFirstOpen } from './measure_first_open.ts';
 import { measureFling } from './measure_fling.ts';
 import { measureLongScroll, writeLongDocument } from './measure_long_scroll.ts';
 import { measureOpen } from './measure_open.ts';
+import { measurePictures } from './measure_pictures.ts';
 import { measureSaving, savingMeasurements } from './measure_saving.ts';
 import { measureScale } from './measure_scale.ts';
 import { measureScan } from './measure_scan.ts';
@@ -16,6 +17,7 @@ import {
   firstOpenMeasurements,
   flingMeasurements,
   openMeasurements,
+  picturesMeasurements,
   scaleMeasurements,
   soakMeasurements,
   startMeasurements,
@@ -65,6 +67,10 @@ try {
         ...opens.flatMap(openMeasurements),
         ...soakMeasurements(soak),
       );
+    }
+    if (only.has('pictures')) {
+      const pictures = await measurePictures(browser, served.url, probesScript, runs, log);
+      measurements.push(...picturesMeasurements(pictures));
     }
     if (only.has('scale')) {
       const scale = await measureScale(browser, served.url, probesScript, documents, runs, log);

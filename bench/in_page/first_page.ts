@@ -2,6 +2,8 @@ import { isInked } from './ink.ts';
 import type { FirstPageShown } from './probe_api.ts';
 
 const FIRST_PAGE = '.pdfViewer .page[data-page-number="1"]';
+/** The first page's picture, over the reader until pdf.js has drawn the page. */
+const PICTURE = '[data-testid="first-page-cover"] canvas';
 
 /**
  * pdf.js marks a page view `data-loaded` when it starts drawing and takes its `loadingIcon`
@@ -19,7 +21,9 @@ function drawnCanvas(): HTMLCanvasElement | null {
 
 /**
  * Resolves at the first animation frame after the reader's first page is drawn and in the
- * page with no spinner over it, with the time of the touch that came first. The frame's
+ * page with no spinner over it, with the time of the touch that came first, and of the first
+ * frame that had the page's picture in its place, should that have come first. The picture's
+ * canvas has its pixels in the task that puts it in the page. The frame's
  * callback runs after whatever tasks the reader queued ahead of it (its text layer, the page
  * names), so what the clock stops at is the frame that puts the pixels on screen. A mutation
  * observer finds the drawn canvas without work of its own in every frame; the canvas is read
@@ -34,15 +38,29 @@ export function watchFirstPage(): Promise<FirstPageShown> {
       removeEventListener('pointerup', takeTap, { capture: true });
     };
     addEventListener('pointerup', takeTap, { capture: true });
+    let picture: Promise<{ readonly shownAt: number; readonly inked: boolean }> | null = null;
     const observer = new MutationObserver(() => {
+      const pictureCanvas = document.querySelector<HTMLCanvasElement>(PICTURE);
+      if (!picture && pictureCanvas) {
+        picture = new Promise((shown) =>
+          requestAnimationFrame(() => {
+            const shownAt = performance.now();
+            shown({ shownAt, inked: isInked(pictureCanvas) });
+          }),
+        );
+      }
       const canvas = drawnCanvas();
       if (!canvas) return;
       observer.disconnect();
-      requestAnimationFrame(() => {
+      const pictureFirst = picture;
+      requestAnimationFrame(async () => {
         const paintedAt = performance.now();
+        const shown = await pictureFirst;
         resolve({
           tapAt,
           paintedAt,
+          firstPixelsAt: shown?.shownAt ?? paintedAt,
+          pictureInked: shown?.inked ?? null,
           canvasWidth: canvas.width,
           canvasHeight: canvas.height,
           inked: canvas.isConnected && isInked(canvas),

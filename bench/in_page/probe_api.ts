@@ -2,8 +2,15 @@
 export interface FirstPageShown {
   /** `performance.now()` time of the tap that opened the reader, or null without one. */
   readonly tapAt: number | null;
-  /** `performance.now()` in the first animation frame with the drawn page on screen. */
+  /** `performance.now()` in the first animation frame with pdf.js's drawn page on screen. */
   readonly paintedAt: number;
+  /**
+   * The same for the first frame with page 1's pixels, from its picture or pdf.js's page,
+   * whichever came first.
+   */
+  readonly firstPixelsAt: number;
+  /** Whether page 1's picture came first, and held more than blank paper. */
+  readonly pictureInked: boolean | null;
   readonly canvasWidth: number;
   readonly canvasHeight: number;
   /** Whether the canvas holds more than blank paper. */
