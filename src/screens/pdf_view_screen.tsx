@@ -117,7 +117,11 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
   const firstPages = useFirstPages();
   const [picture, setPicture] = useState<FirstPagePicture | null>(null);
   const [firstPageShown, setFirstPageShown] = useState(false);
-  const showFirstPage = useCallback(() => setFirstPageShown(true), []);
+  const firstPageOnScreen = useRef(false);
+  const showFirstPage = useCallback(() => {
+    firstPageOnScreen.current = true;
+    setFirstPageShown(true);
+  }, []);
   const covered = picture !== null && !firstPageShown;
 
   // In the frame that opens the reader, when the picture is decoded: it is put on the canvas
@@ -134,7 +138,8 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
       }
       let live = true;
       taken.then((decoded) => {
-        if (live) setPicture(decoded);
+        // Too late to be seen: pdf.js's page is there already.
+        if (live && !firstPageOnScreen.current) setPicture(decoded);
         else decoded?.bitmap.close();
       });
       return () => {

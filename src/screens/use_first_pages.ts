@@ -9,11 +9,12 @@ import { fitScaleValueFor } from '../widgets/pdf_view/viewer_options.ts';
 import { loadReaderCode, readerViewSettings } from './pdf_view_screen.tsx';
 
 /**
- * Decoded pictures kept for the cards in view: one is 6.5 MB at a 412 × 915 phone's size and
- * density (2.625), so this keeps the six cards nearest the view's middle, out of the nine or
- * ten on screen, and a 2 GB phone loses no more to them than to six of the reader's pages.
+ * Decoded pictures kept for the cards in view. One is 6.5 MB at a 412 × 915 phone's size and
+ * density (2.625), and the list shows nine or ten cards there: this keeps them all, the top and
+ * bottom ones, which cannot be brought to the middle, among them. It is about what the reader
+ * itself holds for ten of its pages, and goes the moment a lesson is opened.
  */
-export const DECODED_PICTURES_BUDGET_BYTES = 40 * 1024 * 1024;
+export const DECODED_PICTURES_BUDGET_BYTES = 64 * 1024 * 1024;
 
 const firstPagesOf = new WeakMap<PlatformServices, FirstPages>();
 
