@@ -34,29 +34,23 @@ export async function measurePictures(
     const app = await openPhonePage(browser, baseURL, probesScript, 'allow');
     try {
       await goHome(app.page);
-      const { savedAt, madeAt } = await app.page.evaluate(
-        async ([count, timeoutMs]) => {
-          const until = async (done: () => Promise<boolean>) => {
-            const giveUp = performance.now() + timeoutMs;
-            while (!(await done())) {
-              if (performance.now() > giveUp) throw new Error('The pictures were not made');
-              await new Promise((resolve) => setTimeout(resolve, 20));
-            }
-            return performance.now();
-          };
-          const savedAt = await until(async () => {
-            if (!(await caches.keys()).includes('tolvane-lessons')) return false;
-            return (await (await caches.open('tolvane-lessons')).keys()).length >= count;
-          });
-          const madeAt = await until(
-            async () =>
-              document.querySelector('main.lesson-list')?.getAttribute('data-first-pages-had') ===
-              String(count),
-          );
-          return { savedAt, madeAt };
-        },
-        [chapters.length, MAKING_TIMEOUT_MS] as const,
+      const now = () => app.page.evaluate(() => performance.now());
+      await app.page.waitForFunction(
+        async (count) =>
+          (await caches.keys()).includes('tolvane-lessons') &&
+          (await (await caches.open('tolvane-lessons')).keys()).length >= count,
+        chapters.length,
+        { timeout: MAKING_TIMEOUT_MS, polling: 50 },
       );
+      const savedAt = await now();
+      await app.page.waitForFunction(
+        (count) =>
+          document.querySelector('main.lesson-list')?.getAttribute('data-first-pages-had') ===
+          String(count),
+        chapters.length,
+        { timeout: MAKING_TIMEOUT_MS, polling: 50 },
+      );
+      const madeAt = await now();
       const pictures = await app.page.evaluate(async () => {
         const cache = await caches.open('tolvane-first-pages');
         const sizes = [];
