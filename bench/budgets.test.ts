@@ -20,13 +20,13 @@ describe('meetsBudget', () => {
   it('lets a single outlier fail a budget on the worst sample, not one on the median', () => {
     const soak = summarize([0, 0, 1]);
     expect(meetsBudget(soak, BUDGETS.canvasesAliveAfterSoak)).toBe(false);
-    expect(meetsBudget(summarize([1.2, 1.25, 4]), BUDGETS.openOverFloor)).toBe(true);
+    expect(meetsBudget(summarize([0.5, 0.55, 4]), BUDGETS.openOverFloor)).toBe(true);
   });
 });
 
 describe('describeBudget', () => {
   it.each([
-    [BUDGETS.openOverFloor, 'ratio', 'median ≤ 1.30×'],
+    [BUDGETS.openOverFloor, 'ratio', 'median ≤ 0.60×'],
     [BUDGETS.initialJavaScriptGzip, 'bytes', 'max ≤ 150.0 kB'],
     [BUDGETS.longTasksDuringFling, 'count', 'max ≤ 0'],
   ] as const)('states %j in %s as "%s"', (budget, unit, text) => {

@@ -5,8 +5,10 @@ import {
   createContext,
   type ReactNode,
   useContext,
+  useDeferredValue,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import type { Navigation, NavigatorController } from './navigator_controller.ts';
@@ -26,6 +28,8 @@ const exit = keyframes`
 
 const NavigationContext = createContext<Navigation | null>(null);
 const PageActiveContext = createContext(true);
+const PageTakesInputContext = createContext(true);
+const PageActiveNowContext = createContext<() => boolean>(() => true);
 
 export function useNavigator(): Navigation {
   const navigation = useContext(NavigationContext);
@@ -33,9 +37,29 @@ export function useNavigator(): Navigation {
   return navigation;
 }
 
-/** Whether the page around the caller is the one the user is on (not covered, not leaving). */
+/**
+ * Whether the page around the caller is the one the user is on (not covered, not leaving). A
+ * page pushed over it draws its first frame before this turns false.
+ */
 export function usePageIsActive(): boolean {
   return useContext(PageActiveContext);
+}
+
+/**
+ * The same, from the very render that pushes a page over the caller's: for what must follow at
+ * once, as a focus trap that would otherwise pull the focus back from the page above.
+ */
+export function usePageTakesInput(): boolean {
+  return useContext(PageTakesInputContext);
+}
+
+/**
+ * Reads, when called, whether the page is in use as of its latest render, without rendering the
+ * caller again when it changes: for work that is scheduled ahead, to be dropped under a page
+ * pushed over the caller's before `usePageIsActive` says so.
+ */
+export function usePageIsActiveNow(): () => boolean {
+  return useContext(PageActiveNowContext);
 }
 
 export function Navigator({ controller }: { controller: NavigatorController }) {
@@ -77,6 +101,15 @@ interface PageHostProps {
 function PageHost({ page, covered, isTop, onTransitionEnd, children }: PageHostProps) {
   const ref = useRef<HTMLDivElement>(null);
   const isActive = isTop && !covered;
+  // A page pushed over this one renders its first frame without this one rendering again (a
+  // list's cards, its widgets): that it is no longer in use reaches it in a render of its own,
+  // right after that frame. It is inert, out of reach of touch and focus, at once.
+  const contentIsActive = useDeferredValue(isActive);
+  // Set as this page renders, before its children do: a child rendered in the same pass (its
+  // scroll, say, batched with the push) already reads the page as covered.
+  const activeNow = useRef(isActive);
+  activeNow.current = isActive;
+  const [isActiveNow] = useState(() => () => activeNow.current);
   useFocusOnEnter(ref, page.key);
   useFocusRestoreWhenActiveAgain(ref, isActive);
 
@@ -93,34 +126,38 @@ function PageHost({ page, covered, isTop, onTransitionEnd, children }: PageHostP
   };
 
   return (
-    <PageActiveContext.Provider value={isActive}>
-      <Box
-        ref={ref}
-        tabIndex={-1}
-        // From the moment another page is pushed over it, not only once that page has entered.
-        inert={!isActive}
-        onAnimationEnd={handleAnimationEnd}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          bgcolor: 'background.default',
-          // Keeps overlays of a page (its drawer) beneath the pages pushed over it.
-          isolation: 'isolate',
-          outline: 'none',
-          animation,
-          // Not `visibility`: a covered page then costs no style, layout or paint while the
-          // page above it works, and comes back as it was, scroll positions and all.
-          contentVisibility: covered ? 'hidden' : 'visible',
-          '@media (prefers-reduced-motion: reduce)': {
-            animationDuration: '1ms',
-          },
-        }}
-      >
-        {children}
-      </Box>
-    </PageActiveContext.Provider>
+    <PageActiveNowContext.Provider value={isActiveNow}>
+      <PageTakesInputContext.Provider value={isActive}>
+        <PageActiveContext.Provider value={contentIsActive}>
+          <Box
+            ref={ref}
+            tabIndex={-1}
+            // From the moment another page is pushed over it, not only once that page has entered.
+            inert={!isActive}
+            onAnimationEnd={handleAnimationEnd}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              bgcolor: 'background.default',
+              // Keeps overlays of a page (its drawer) beneath the pages pushed over it.
+              isolation: 'isolate',
+              outline: 'none',
+              animation,
+              // Not `visibility`: a covered page then costs no style, layout or paint while the
+              // page above it works, and comes back as it was, scroll positions and all.
+              contentVisibility: covered ? 'hidden' : 'visible',
+              '@media (prefers-reduced-motion: reduce)': {
+                animationDuration: '1ms',
+              },
+            }}
+          >
+            {children}
+          </Box>
+        </PageActiveContext.Provider>
+      </PageTakesInputContext.Provider>
+    </PageActiveNowContext.Provider>
   );
 }
 

@@ -1,6 +1,6 @@
 import { SwipeableDrawer, type SwipeableDrawerProps } from '@mui/material';
 import { memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
-import { useNavigator, usePageIsActive } from '../navigation/navigator.tsx';
+import { useNavigator, usePageTakesInput } from '../navigation/navigator.tsx';
 import type { LocalEntryHandle } from '../navigation/navigator_controller.ts';
 import { DrawerMenu } from './drawer_menu.tsx';
 
@@ -84,8 +84,8 @@ const MemoSwipeableDrawer = memo(SwipeableDrawer);
  * an open drawer holds the focus, so a closed one is left as it is.
  */
 function PageDrawer({ ModalProps, ...props }: SwipeableDrawerProps) {
-  const pageIsActive = usePageIsActive();
-  const disableEnforceFocus = props.open && !pageIsActive;
+  const pageTakesInput = usePageTakesInput();
+  const disableEnforceFocus = props.open && !pageTakesInput;
   const modalProps = useMemo(
     () => ({ ...ModalProps, disableEnforceFocus }),
     [ModalProps, disableEnforceFocus],

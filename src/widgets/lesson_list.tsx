@@ -8,7 +8,7 @@ import {
 import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import type { Chapter } from '../models/chapter_model.ts';
 import { unitLabel } from '../models/unit_label.ts';
-import { usePageIsActive } from '../navigation/navigator.tsx';
+import { usePageIsActive, usePageIsActiveNow } from '../navigation/navigator.tsx';
 import { afterNextFrame } from './after_next_frame.ts';
 import { rowsByNearness } from './cards_by_nearness.ts';
 import { LessonCard, LessonCardSketch, LessonCardStyles } from './lesson_card.tsx';
@@ -138,6 +138,8 @@ function useRowsFilledInTurn(
   waiting: boolean;
 } {
   const renderedAt = performance.now();
+  // Under a page just pushed, before `pageIsActive` has caught up.
+  const isActiveNow = usePageIsActiveNow();
   const filled = useRef<ReadonlySet<number>>(new Set());
   const lastRowMs = useRef<number | null>(null);
   const [, fillNext] = useReducer((turn: number) => turn + 1, 0);
@@ -145,7 +147,7 @@ function useRowsFilledInTurn(
   const wanted = items.map((item) => item.index);
   // A covered list still renders (its page stops being the one in use, its scroll settles):
   // those renders must not build cards in the tasks of the page opening over it.
-  const most = pageIsActive ? rowsPerTurn(lastRowMs.current) : 0;
+  const most = pageIsActive && isActiveNow() ? rowsPerTurn(lastRowMs.current) : 0;
   const fill = new Set(rowsToFill(wanted, filled.current, virtualizer.range, most));
   // The list's first frame has its cards to build: the sketches kept beyond them come a turn later.
   const shown = filled.current.size === 0 ? items.filter((item) => fill.has(item.index)) : items;
@@ -161,7 +163,7 @@ function useRowsFilledInTurn(
     lastRowMs.current = (performance.now() - renderedAt) / added;
   });
   useEffect(() => {
-    if (waiting && pageIsActive) return afterNextFrame(fillNext);
+    if (waiting && pageIsActive && isActiveNow()) return afterNextFrame(fillNext);
   });
   return { items: shown, filled: fill, waiting };
 }
