@@ -38,15 +38,15 @@ export function watchFirstPage(): Promise<FirstPageShown> {
       removeEventListener('pointerup', takeTap, { capture: true });
     };
     addEventListener('pointerup', takeTap, { capture: true });
-    let picture: Promise<{ readonly shownAt: number; readonly inked: boolean }> | null = null;
+    // Its ink is read once the clocks have stopped: a read of its pixels is a long task of its
+    // own on a slowed phone, which would hold up pdf.js's page.
+    let picture: Promise<{ readonly shownAt: number; readonly canvas: HTMLCanvasElement }> | null =
+      null;
     const observer = new MutationObserver(() => {
       const pictureCanvas = document.querySelector<HTMLCanvasElement>(PICTURE);
       if (!picture && pictureCanvas) {
         picture = new Promise((shown) =>
-          requestAnimationFrame(() => {
-            const shownAt = performance.now();
-            shown({ shownAt, inked: isInked(pictureCanvas) });
-          }),
+          requestAnimationFrame(() => shown({ shownAt: performance.now(), canvas: pictureCanvas })),
         );
       }
       const canvas = drawnCanvas();
@@ -60,7 +60,7 @@ export function watchFirstPage(): Promise<FirstPageShown> {
           tapAt,
           paintedAt,
           firstPixelsAt: shown?.shownAt ?? paintedAt,
-          pictureInked: shown?.inked ?? null,
+          pictureInked: shown ? isInked(shown.canvas) : null,
           canvasWidth: canvas.width,
           canvasHeight: canvas.height,
           inked: canvas.isConnected && isInked(canvas),
