@@ -91,6 +91,21 @@ describe("making the lessons' first page pictures", () => {
     expect(stored.size).toBe(3);
   });
 
+  it('looks no more once every lesson has its picture for the view', async () => {
+    const { firstPages, made, stored } = fakes({ stored: ['a.pdf', 'b.pdf', 'c.pdf', 'd.pdf'] });
+    const looked = vi.spyOn(stored, 'has');
+    const had: number[] = [];
+    firstPages.makeMissing(LESSONS, VIEW, (count) => had.push(count));
+    await vi.waitFor(() => expect(had).toEqual([1, 2, 3, 4]));
+    const lookups = looked.mock.calls.length;
+
+    firstPages.makeMissing(LESSONS, VIEW, (count) => had.push(count));
+    await settle();
+    expect(had.at(-1)).toBe(4);
+    expect(looked.mock.calls.length).toBe(lookups);
+    expect(made).toEqual([]);
+  });
+
   it('stops once a page covers the list, and makes nothing until the list rests again', async () => {
     const { firstPages, made, loaded } = fakes();
     firstPages.makeMissing(LESSONS, VIEW, () => {});

@@ -91,6 +91,8 @@ export function createFirstPages({
   let making: AbortController | null = null;
   let covered = false;
   let swept = false;
+  /** The views every lesson has its picture for, so far in this session. */
+  const complete = new Set<string>();
   const decoded = new Map<string, Decoding>();
   let wanted: { paths: readonly string[]; view: ViewFit } | null = null;
 
@@ -191,11 +193,17 @@ export function createFirstPages({
       had += 1;
       onHad(had);
     }
+    if (had === lessonPaths.length) complete.add(viewName(view));
   }
 
   return {
     makeMissing(lessonPaths, view, onHad) {
       if (making || covered) return;
+      // Once all are there, the list's next rests need not look for them again.
+      if (complete.has(viewName(view))) {
+        onHad(lessonPaths.length);
+        return;
+      }
       const running = new AbortController();
       making = running;
       makeAll(lessonPaths, view, running.signal, onHad)
