@@ -5,7 +5,6 @@ import {
   createContext,
   type ReactNode,
   useContext,
-  useDeferredValue,
   useEffect,
   useRef,
   useState,
@@ -38,8 +37,9 @@ export function useNavigator(): Navigation {
 }
 
 /**
- * Whether the page around the caller is the one the user is on (not covered, not leaving). A
- * page pushed over it draws its first frame before this turns false.
+ * Whether the page around the caller is the one the user is on (not covered, not leaving), or
+ * the one beneath a page still entering over it: work to leave to the page above waits on
+ * this, and the page above opens before this page renders again.
  */
 export function usePageIsActive(): boolean {
   return useContext(PageActiveContext);
@@ -101,10 +101,10 @@ interface PageHostProps {
 function PageHost({ page, covered, isTop, onTransitionEnd, children }: PageHostProps) {
   const ref = useRef<HTMLDivElement>(null);
   const isActive = isTop && !covered;
-  // A page pushed over this one renders its first frame without this one rendering again (a
-  // list's cards, its widgets): that it is no longer in use reaches it in a render of its own,
-  // right after that frame. It is inert, out of reach of touch and focus, at once.
-  const contentIsActive = useDeferredValue(isActive);
+  // A page pushed over this one opens without this one rendering again (a list's cards, its
+  // widgets): that it is no longer in use reaches its content once the page above has finished
+  // entering. It is inert, out of reach of touch and focus, at once.
+  const contentIsActive = !covered && page.phase !== 'exiting';
   // Set as this page renders, before its children do: a child rendered in the same pass (its
   // scroll, say, batched with the push) already reads the page as covered.
   const activeNow = useRef(isActive);

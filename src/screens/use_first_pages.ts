@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { Chapter } from '../models/chapter_model.ts';
-import { usePageIsActive } from '../navigation/navigator.tsx';
+import { usePageIsActive, usePageTakesInput } from '../navigation/navigator.tsx';
 import { type PlatformServices, usePlatform } from '../platform/platform_services.tsx';
 import { createFirstPages, type FirstPages } from '../widgets/first_pages.ts';
 import type { ListAtRest } from '../widgets/lesson_list.tsx';
@@ -135,12 +135,23 @@ function idle(signal: AbortSignal): Promise<void> {
   });
 }
 
-/** A page over the list stops the pictures' making and lets the decoded ones go. */
+/**
+ * A page pushed over the list stops the pictures' making at once, before it holds pdf.js's
+ * renderer that the page may need. The decoded pictures go once the page has covered the list,
+ * in an idle moment: letting go of one's memory takes the main thread a while.
+ */
 export function FirstPagesCovered() {
   const firstPages = useFirstPages();
+  const pageTakesInput = usePageTakesInput();
   const pageIsActive = usePageIsActive();
   useEffect(() => {
-    if (!pageIsActive) firstPages.cover();
+    if (!pageTakesInput) firstPages.stopMaking();
+  }, [pageTakesInput, firstPages]);
+  useEffect(() => {
+    if (pageIsActive) return;
+    const stop = new AbortController();
+    idle(stop.signal).then(firstPages.letGo, () => {});
+    return () => stop.abort(new Error('The list is in use again'));
   }, [pageIsActive, firstPages]);
   return null;
 }

@@ -109,7 +109,7 @@ describe("making the lessons' first page pictures", () => {
   it('stops once a page covers the list, and makes nothing until the list rests again', async () => {
     const { firstPages, made, loaded } = fakes();
     firstPages.makeMissing(LESSONS, VIEW, () => {});
-    firstPages.cover();
+    firstPages.stopMaking();
     await settle();
     firstPages.makeMissing(LESSONS, VIEW, () => {});
     await settle();
@@ -146,7 +146,7 @@ describe("decoding the cards' pictures ahead", () => {
     const taken = firstPages.take('a.pdf', VIEW);
     expect(taken).not.toBeInstanceOf(Promise);
     expect((taken as { bitmap: FakeBitmap } | null)?.bitmap.png).toBe('a.pdf');
-    firstPages.cover();
+    firstPages.letGo();
     await settle();
     expect(bitmaps[0]?.close).not.toHaveBeenCalled();
   });
@@ -162,7 +162,7 @@ describe("decoding the cards' pictures ahead", () => {
   it('lets every decoded picture go when a page covers the list', async () => {
     const { firstPages, bitmaps } = fakes({ stored: LESSONS });
     await firstPages.decodeAhead(['a.pdf', 'b.pdf'], VIEW);
-    firstPages.cover();
+    firstPages.letGo();
     await settle();
     expect(bitmaps.map((bitmap) => bitmap.close.mock.calls.length)).toEqual([1, 1]);
   });

@@ -58,10 +58,12 @@ export interface FirstPages {
     view: ViewFit,
   ): FirstPagePicture | Promise<FirstPagePicture | null> | null;
   /**
-   * A page covers the list: the making stops, to leave that page the main thread and
-   * pdf.js's renderer, and every decoded picture is let go.
+   * A page is pushed over the list: the making stops, to leave that page the main thread and
+   * pdf.js's renderer, and nothing is made until the list rests again.
    */
-  cover(): void;
+  stopMaking(): void;
+  /** Lets every decoded picture go: a page covers the list. */
+  letGo(): void;
 }
 
 /** What the reader's view is called in the pictures' keys. */
@@ -226,10 +228,12 @@ export function createFirstPages({
       decoded.delete(lessonPath);
       return decoding.ready ?? decoding.picture;
     },
-    cover() {
+    stopMaking() {
       covered = true;
       making?.abort(new Error('A page covers the list'));
       making = null;
+    },
+    letGo() {
       wanted = null;
       for (const lessonPath of [...decoded.keys()]) release(lessonPath);
     },
