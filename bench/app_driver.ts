@@ -65,15 +65,15 @@ export async function installed(page: Page): Promise<boolean> {
 }
 
 /**
- * Where the app makes pictures, until the list has decoded the lesson's, as it does for the
- * cards near the middle of the view once the list rests.
+ * Where the app makes pictures, until the list has decoded those of the cards near the middle
+ * of the view, as it does once it rests, this lesson's among the cards it looked at.
  */
 async function pictureDecoded(page: Page, title: string): Promise<void> {
   const chapter = chapters.find((each) => each.title === title);
   if (!chapter || !(await page.locator(`${LIST}[data-first-pages-had]`).count())) return;
   await page.waitForFunction(
     ([selector, path]) =>
-      (document.querySelector(selector)?.getAttribute('data-first-pages-decoded') ?? '')
+      (document.querySelector(selector)?.getAttribute('data-first-pages-near') ?? '')
         .split('|')
         .includes(path),
     [LIST, chapter.pdfPath] as const,

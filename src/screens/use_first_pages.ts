@@ -51,9 +51,9 @@ export function viewOf(element: HTMLElement): ViewFit {
 
 /**
  * What the list does for the pictures: once it rests, those of the cards in view are decoded
- * (and marked on the list, `data-first-pages-decoded`), and, once the lessons are saved, the
- * missing ones made (`data-first-pages-had`); a pressed card's is decoded at once. The list's
- * page renders `FirstPagesCovered` too.
+ * (marked on the list as `data-first-pages-decoded`, out of `data-first-pages-near`, those
+ * looked at), and, once the lessons are saved, the missing ones made (`data-first-pages-had`);
+ * a pressed card's is decoded at once. The list's page renders `FirstPagesCovered` too.
  */
 export function useFirstPagesOfList(lessonPaths: readonly string[]) {
   const firstPages = useFirstPages();
@@ -65,14 +65,11 @@ export function useFirstPagesOfList(lessonPaths: readonly string[]) {
     ({ element, byNearness }: ListAtRest) => {
       const resting = viewOf(element);
       view.current = resting;
-      firstPages
-        .decodeAhead(
-          byNearness.map((chapter) => chapter.pdfPath),
-          resting,
-        )
-        .then((decoded) => {
-          element.dataset.firstPagesDecoded = decoded.join('|');
-        });
+      const near = byNearness.map((chapter) => chapter.pdfPath);
+      firstPages.decodeAhead(near, resting).then((decoded) => {
+        element.dataset.firstPagesDecoded = decoded.join('|');
+        element.dataset.firstPagesNear = near.join('|');
+      });
       if (waitingForSaving.current) return;
       waitingForSaving.current = true;
       makeOnceSaved(lessonSaving, () => {
