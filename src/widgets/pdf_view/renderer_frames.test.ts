@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PdfDocument } from './pdfjs_types.ts';
-import { handOverRendererFrames } from './renderer_frames.ts';
+import { handOverRendererFrames, sendFramesTo } from './renderer_frames.ts';
 
 const TWO_D = { kind: '2d context' };
 
@@ -84,5 +84,21 @@ describe('handOverRendererFrames', () => {
     handOverRendererFrames(document);
     await drawPage(document, canvas);
     expect(document.canvasFactory).toEqual({});
+  });
+});
+
+describe('sendFramesTo', () => {
+  it("hands the frames of the one canvas to its taker, and leaves the others pdf.js's", () => {
+    const { document, pdfjsContext } = fakeDocument();
+    const { canvas } = fakeCanvas();
+    const { canvas: other } = fakeCanvas();
+    const take = vi.fn();
+    sendFramesTo(document, canvas, take);
+
+    const frame = { frame: 1 };
+    (contextFor(document, canvas) as { drawImage(frame: unknown): void }).drawImage(frame);
+    expect(take.mock.calls).toEqual([[frame]]);
+    expect(contextFor(document, other)).toBe(TWO_D);
+    expect(pdfjsContext.mock.calls).toEqual([[other]]);
   });
 });
