@@ -9,7 +9,6 @@ import { sketchPagesFlungPast } from './page_sketches.ts';
 import { ANNOTATION_IMAGES_URL } from './pdfjs.ts';
 import type { PdfDocument, Pdfjs, PdfjsViewer } from './pdfjs_types.ts';
 import { handOverRendererFrames } from './renderer_frames.ts';
-import { showDrawnPagesAtFrameStart } from './shown_at_frame_start.ts';
 import { attachTouchGestures } from './touch_gestures.ts';
 import { firstPageNumber, type ViewerOptions } from './viewer_options.ts';
 import { rescaledForFit } from './zoom.ts';
@@ -56,7 +55,6 @@ export function showDocument({
   holdLayersUntil(document, layersAfter);
   keepFontsOffPage(document);
   handOverRendererFrames(document);
-  showDrawnPagesAtFrameStart(document, layersAfter, lib.RenderingCancelledException);
   const abort = new AbortController();
   const { signal } = abort;
   const eventBus = new components.EventBus();
