@@ -53,7 +53,7 @@ export function sendFramesTo(
 }
 
 /**
- * pdf.js asks the document's canvas factory, a part it leaves out of its types, for the
+ * pdf.js asks the document's canvas factory, whose methods its types leave out, for the
  * context of every page canvas it draws on, its renderer's frames included: here the factory
  * hands out `sinkFor`'s sink where it gives one, and its own context otherwise. False when the
  * factory has no such method.
