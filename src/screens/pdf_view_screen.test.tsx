@@ -6,10 +6,6 @@ import { PdfViewScreen } from './pdf_view_screen.tsx';
 
 const viewProps = vi.hoisted(() => [] as { bytes: Uint8Array; settings: unknown }[]);
 const rehearsals = vi.hoisted(() => [] as AbortSignal[]);
-/** Each opening started ahead of the view: its bytes, settings, and how often it was let go. */
-const openedAhead = vi.hoisted(
-  () => [] as { bytes: Uint8Array; settings: unknown; released: number }[],
-);
 
 // The real view needs a browser's canvas; the journeys in e2e/ render real documents.
 vi.mock('../widgets/pdf_view/pdf_view.tsx', () => ({
@@ -19,13 +15,6 @@ vi.mock('../widgets/pdf_view/pdf_view.tsx', () => ({
   },
   rehearseReader: async (signal: AbortSignal) => {
     rehearsals.push(signal);
-  },
-  openDocumentAhead: (bytes: Uint8Array, settings: unknown) => {
-    const opening = { bytes, settings, released: 0 };
-    openedAhead.push(opening);
-    return () => {
-      opening.released++;
-    };
   },
 }));
 
@@ -97,7 +86,6 @@ describe('PdfViewScreen', () => {
   beforeEach(() => {
     viewProps.length = 0;
     rehearsals.length = 0;
-    openedAhead.length = 0;
   });
 
   // A lazy component suspends at its first render even with its code there, and React holds
@@ -118,36 +106,6 @@ describe('PdfViewScreen', () => {
       expect(spinnersAdded()).toBe(spinners);
     },
   );
-
-  it('with the code loaded, starts opening the bytes as they arrive, let go with the page', async () => {
-    const { loadReaderCode, openReader } = await freshApp();
-    await loadReaderCode();
-    const { store, pending } = manualAssetStore();
-    const app = openReader(store);
-    const bytes = new Uint8Array([37, 80, 68, 70]);
-    await act(async () => pending[0]?.resolve(bytes));
-    expect(await screen.findByTestId('pdf-view')).toBeInTheDocument();
-    expect(openedAhead).toEqual([
-      { bytes, settings: expect.objectContaining({ password: null }), released: 0 },
-    ]);
-    // The view is handed the same bytes, for it to take the opening over.
-    expect(viewProps.at(-1)?.bytes).toBe(bytes);
-
-    act(() => app.controller.pop());
-    app.finishPageTransitions();
-    expect(openedAhead[0]?.released).toBe(1);
-  });
-
-  it('starts no opening ahead for bytes that arrive after the page has closed', async () => {
-    const { loadReaderCode, openReader } = await freshApp();
-    await loadReaderCode();
-    const { store, pending } = manualAssetStore();
-    const app = openReader(store);
-    act(() => app.controller.pop());
-    app.finishPageTransitions();
-    await act(async () => pending[0]?.resolve(new Uint8Array([37, 80, 68, 70])));
-    expect(openedAhead).toEqual([]);
-  });
 
   it('rehearses the reader once its code is loaded ahead, until a lesson opens', async () => {
     const { loadReaderCode, openReader } = await freshApp();

@@ -3,7 +3,6 @@ import {
   type ComponentType,
   Suspense,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -73,10 +72,9 @@ const REHEARSAL_DROPPED = 'A lesson is opening';
 let rehearsed = false;
 
 /**
- * The reader's code once it has been loaded: the view itself, taken as it is, and its opening
- * of a document, started as the bytes arrive. A lazy component suspends at its first render
- * even when its code is there, and React then holds the view back until its fallback has shown
- * for 300 ms: the first lesson would wait that long for nothing.
+ * The reader's code once it has been loaded: the view itself, taken as it is. A lazy component
+ * suspends at its first render even when its code is there, and React then holds the view back
+ * until its fallback has shown for 300 ms: the first lesson would wait that long for nothing.
  */
 let loadedReader: ReaderCode | null = null;
 
@@ -110,7 +108,6 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
   const showSnackBar = useSnackBar();
   const isMounted = useIsMounted();
   const started = useRef(false);
-  const releaseOpenedAhead = useRef(() => {});
   // One per page: React renders a page that threw once more, which must not import again.
   const [PdfView] = useState(() => loadedReader?.PdfView ?? pdfViewComponent());
   const main = useRef<HTMLElement>(null);
@@ -160,13 +157,7 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
       // Settles at once when the code is there; a failure shows when the view is rendered.
       importReaderCode().catch(() => {});
       assetStore.load(pdfPath).then(
-        (bytes) => {
-          // pdf.js parses the document while React renders the view that will show it.
-          if (isMounted() && loadedReader) {
-            releaseOpenedAhead.current = loadedReader.openDocumentAhead(bytes, readerViewSettings);
-          }
-          setState(pdfLoaded(bytes));
-        },
+        (bytes) => setState(pdfLoaded(bytes)),
         (error: unknown) => {
           setState(pdfFailed);
           if (isMounted()) showSnackBar(loadErrorMessage(error));
@@ -175,10 +166,6 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
     },
     [assetStore, pdfPath, isMounted, showSnackBar],
   );
-
-  // A document opened ahead that no view took (the page closed before its view was rendered)
-  // goes with the page.
-  useEffect(() => () => releaseOpenedAhead.current(), []);
 
   return (
     <>

@@ -4,7 +4,7 @@ import { type FirstPageLayout, firstPageLayout, type ViewFit } from './first_pag
 import { fitScaleFor } from './fit_scale.ts';
 import { openInWorker } from './open_in_browser.ts';
 import { loadPdfjs } from './pdfjs.ts';
-import type { PdfDocument } from './pdfjs_types.ts';
+import { sendFramesTo } from './renderer_frames.ts';
 import { MAX_CANVAS_PIXELS } from './show_document.ts';
 import { readerRenderer, readerWorker } from './spare_worker.ts';
 import type { FitScaleValue } from './viewer_options.ts';
@@ -84,25 +84,6 @@ export async function makeFirstPage(
     encoder.end();
     opening.destroy();
   }
-}
-
-/**
- * pdf.js hands each frame its renderer draws to the canvas's context, and closes the frame
- * after: the frames of this document's `canvas` go to `take` instead, which must take them
- * over before it returns. Reached through the document's canvas factory, the one pdf.js asks
- * for that context (`renderer_frames.ts` does the same for the reader's pages).
- */
-function sendFramesTo(
-  document: PdfDocument,
-  canvas: HTMLCanvasElement,
-  take: (frame: ImageBitmap) => void,
-): void {
-  const factory = document.canvasFactory as { getNoAlphaContext(canvas: unknown): unknown };
-  const getNoAlphaContext = factory.getNoAlphaContext.bind(factory);
-  factory.getNoAlphaContext = (asked) =>
-    asked === canvas
-      ? { drawImage: (frame: ImageBitmap) => take(frame) }
-      : getNoAlphaContext(asked);
 }
 
 interface FirstPageEncoder {

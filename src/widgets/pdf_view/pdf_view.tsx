@@ -3,8 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { afterNextFrame } from '../after_next_frame.ts';
 import { SteadySpinner } from '../steady_spinner.tsx';
 import { type DocumentFailure, DocumentMessage } from './document_message.tsx';
-import { type LoadedDocument, openInBrowser } from './open_in_browser.ts';
-import { createOpenedAhead } from './opened_ahead.ts';
+import { openInBrowser } from './open_in_browser.ts';
 import { PageIndicator } from './page_indicator.tsx';
 import { scrollToPage } from './scroll_to_page.ts';
 import { showDocument } from './show_document.ts';
@@ -18,17 +17,6 @@ import { viewerOptionsFor } from './viewer_options.ts';
 // the list to have the lessons' first pages drawn.
 export { makeFirstPage } from './make_first_page.ts';
 export { rehearseReader } from './rehearsal.ts';
-
-const openedAhead = createOpenedAhead<LoadedDocument>();
-
-/**
- * Starts opening `bytes` before the view that will show them is rendered, so that pdf.js's
- * worker parses the document meanwhile; the view given the same bytes and settings takes the
- * opening over. The returned function destroys it if no view has.
- */
-export function openDocumentAhead(bytes: Uint8Array, settings: PdfViewSettings): () => void {
-  return openedAhead.open(bytes, (data) => openInBrowser(data, settings.password));
-}
 
 export interface PdfViewProps {
   /** The document; the view takes ownership, and the array is empty once it has opened. */
@@ -109,10 +97,7 @@ const NO_VIEW: ViewState = {
 export function PdfView({ bytes, settings, onFirstPage, covered = false }: PdfViewProps) {
   const sameSettings = useSameSettings(settings);
   const { password } = sameSettings;
-  const open = useCallback(
-    (data: Uint8Array) => openedAhead.take(data) ?? openInBrowser(data, password),
-    [password],
-  );
+  const open = useCallback((data: Uint8Array) => openInBrowser(data, password), [password]);
   const opened = useOpenedDocument(bytes, open);
   const loaded = opened.status === 'ready' ? opened.value : null;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);

@@ -1,6 +1,10 @@
+import { createRequire } from 'node:module';
+import { pathToFileURL } from 'node:url';
+import { PDFDocument } from 'pdf-lib';
+import * as lib from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { PdfDocument } from './pdfjs_types.ts';
-import { handOverRendererFrames } from './renderer_frames.ts';
+import { handOverRendererFrames, sendFramesTo } from './renderer_frames.ts';
 
 const TWO_D = { kind: '2d context' };
 
@@ -84,5 +88,48 @@ describe('handOverRendererFrames', () => {
     handOverRendererFrames(document);
     await drawPage(document, canvas);
     expect(document.canvasFactory).toEqual({});
+  });
+});
+
+describe('sendFramesTo', () => {
+  it("hands the frames of the one canvas to its taker, and leaves the others pdf.js's", () => {
+    const { document, pdfjsContext } = fakeDocument();
+    const { canvas } = fakeCanvas();
+    const { canvas: other } = fakeCanvas();
+    const take = vi.fn();
+    sendFramesTo(document, canvas, take);
+
+    const frame = { frame: 1 };
+    (contextFor(document, canvas) as { drawImage(frame: unknown): void }).drawImage(frame);
+    expect(take.mock.calls).toEqual([[frame]]);
+    expect(contextFor(document, other)).toBe(TWO_D);
+    expect(pdfjsContext.mock.calls).toEqual([[other]]);
+  });
+});
+
+// What the module relies on in pdf.js itself, which would otherwise change under it unseen.
+describe("pdf.js's canvas factory", () => {
+  it('is what pdf.js asks for a page canvas’s context', async () => {
+    lib.GlobalWorkerOptions.workerSrc = pathToFileURL(
+      createRequire(import.meta.url).resolve('pdfjs-dist/legacy/build/pdf.worker.mjs'),
+    ).href;
+    const pdf = await PDFDocument.create();
+    pdf.addPage([120, 50]).drawRectangle({ x: 10, y: 10, width: 100, height: 30 });
+    const opening = lib.getDocument({ data: await pdf.save() });
+    try {
+      const document = await opening.promise;
+      const factory = document.canvasFactory as {
+        create(width: number, height: number): { canvas: HTMLCanvasElement };
+        getNoAlphaContext(canvas: HTMLCanvasElement): unknown;
+      };
+      const asked = vi.spyOn(factory, 'getNoAlphaContext');
+      const page = await document.getPage(1);
+      const viewport = page.getViewport({ scale: 1 });
+      const { canvas } = factory.create(viewport.width, viewport.height);
+      await page.render({ canvas, viewport }).promise;
+      expect(asked).toHaveBeenCalledWith(canvas);
+    } finally {
+      await opening.destroy();
+    }
   });
 });

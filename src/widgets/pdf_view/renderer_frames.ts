@@ -27,15 +27,46 @@ const handingOver = new WeakSet<PdfDocument>();
 export function handOverRendererFrames(document: PdfDocument): void {
   if (handingOver.has(document)) return;
   handingOver.add(document);
-  const factory = document.canvasFactory as Partial<ContextSource>;
-  const getNoAlphaContext = factory.getNoAlphaContext?.bind(factory);
-  if (!getNoAlphaContext) return;
   const drawings = new WeakMap<HTMLCanvasElement, Drawing>();
-  factory.getNoAlphaContext = (canvas) =>
-    (drawings.get(canvas)?.isWorkerRendering && frameSink(canvas)) || getNoAlphaContext(canvas);
+  const reached = sinkFramesOf(
+    document,
+    (canvas) => (drawings.get(canvas)?.isWorkerRendering && frameSink(canvas)) || null,
+  );
+  if (!reached) return;
   onEachDrawing(document, (task, { canvas }) => {
     if (canvas) drawings.set(canvas, task);
   });
+}
+
+/**
+ * The frames pdf.js's renderer draws for `canvas`, a page of `document`, go to `take` instead
+ * of the canvas; pdf.js closes each frame after, so `take` must take it over before it
+ * returns. A document whose factory pdf.js has renamed is left as it is, and `take` gets
+ * nothing.
+ */
+export function sendFramesTo(
+  document: PdfDocument,
+  canvas: HTMLCanvasElement,
+  take: (frame: ImageBitmap) => void,
+): void {
+  sinkFramesOf(document, (asked) => (asked === canvas ? { drawImage: take } : null));
+}
+
+/**
+ * pdf.js asks the document's canvas factory, whose methods its types leave out, for the
+ * context of every page canvas it draws on, its renderer's frames included: here the factory
+ * hands out `sinkFor`'s sink where it gives one, and its own context otherwise. False when the
+ * factory has no such method.
+ */
+function sinkFramesOf(
+  document: PdfDocument,
+  sinkFor: (canvas: HTMLCanvasElement) => FrameSink | null,
+): boolean {
+  const factory = document.canvasFactory as Partial<ContextSource>;
+  const getNoAlphaContext = factory.getNoAlphaContext?.bind(factory);
+  if (!getNoAlphaContext) return false;
+  factory.getNoAlphaContext = (canvas) => sinkFor(canvas) ?? getNoAlphaContext(canvas);
+  return true;
 }
 
 function frameSink(canvas: HTMLCanvasElement): FrameSink | null {

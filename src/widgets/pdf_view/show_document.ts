@@ -7,9 +7,8 @@ import { holdLayersUntil } from './held_layers.ts';
 import { noteLeftOutPictures } from './left_out_pictures.ts';
 import { sketchPagesFlungPast } from './page_sketches.ts';
 import { ANNOTATION_IMAGES_URL } from './pdfjs.ts';
-import type { PdfDocument, Pdfjs } from './pdfjs_types.ts';
+import type { PdfDocument, Pdfjs, PdfjsViewer } from './pdfjs_types.ts';
 import { handOverRendererFrames } from './renderer_frames.ts';
-import { showDrawnPagesAtFrameStart } from './shown_at_frame_start.ts';
 import { attachTouchGestures } from './touch_gestures.ts';
 import { firstPageNumber, type ViewerOptions } from './viewer_options.ts';
 import { rescaledForFit } from './zoom.ts';
@@ -56,7 +55,6 @@ export function showDocument({
   holdLayersUntil(document, layersAfter);
   keepFontsOffPage(document);
   handOverRendererFrames(document);
-  showDrawnPagesAtFrameStart(document, layersAfter, lib.RenderingCancelledException);
   const abort = new AbortController();
   const { signal } = abort;
   const eventBus = new components.EventBus();
@@ -153,8 +151,7 @@ export function showDocument({
   fittedScaleOf({ pdfjs: { lib, viewer: components }, document, container, options }).then(
     (scale) => {
       if (signal.aborted) return;
-      // Read when the viewer builds its page views; its types leave the field out.
-      if (scale) (viewer as unknown as { _currentScale: number })._currentScale = scale;
+      if (scale) buildPageViewsAt(viewer, scale);
       viewer.setDocument(shown.document);
       // Rejects when the viewer gives up on the pages; once hidden, the document never settles.
       (viewer.pagesPromise as Promise<void>).catch(() => report.onUnshowable('unreadable'));
@@ -217,6 +214,14 @@ async function fittedScaleOf({
     { width: container.clientWidth, height: container.clientHeight },
   );
   return scale > 0 ? scale : null;
+}
+
+/**
+ * Has `viewer` build the page views of the document it is given next at `scale`: the viewer
+ * reads its current scale, a field its types leave out, when it builds them.
+ */
+export function buildPageViewsAt(viewer: InstanceType<PdfjsViewer['PDFViewer']>, scale: number) {
+  (viewer as unknown as { _currentScale: number })._currentScale = scale;
 }
 
 const NOTE_ICON_URL = `${ANNOTATION_IMAGES_URL}annotation-note.svg`;
