@@ -59,17 +59,26 @@ export function useFirstPagesOfList(lessonPaths: readonly string[]) {
   const firstPages = useFirstPages();
   const { lessonSaving } = usePlatform();
   const view = useRef<ViewFit | null>(null);
+  const lastRest = useRef<ListAtRest | null>(null);
   const waitingForSaving = useRef(false);
 
-  const onRest = useCallback(
+  const decodeNear = useCallback(
     ({ element, byNearness }: ListAtRest) => {
-      const resting = viewOf(element);
-      view.current = resting;
       const near = byNearness.map((chapter) => chapter.pdfPath);
-      firstPages.decodeAhead(near, resting).then((decoded) => {
+      firstPages.decodeAhead(near, viewOf(element)).then((decoded) => {
         element.dataset.firstPagesDecoded = decoded.join('|');
         element.dataset.firstPagesNear = near.join('|');
       });
+    },
+    [firstPages],
+  );
+
+  const onRest = useCallback(
+    (rest: ListAtRest) => {
+      const { element } = rest;
+      view.current = viewOf(element);
+      lastRest.current = rest;
+      decodeNear(rest);
       if (waitingForSaving.current) return;
       waitingForSaving.current = true;
       makeOnceSaved(lessonSaving, () => {
@@ -77,10 +86,12 @@ export function useFirstPagesOfList(lessonPaths: readonly string[]) {
         if (!view.current) return;
         firstPages.makeMissing(lessonPaths, view.current, (had) => {
           element.dataset.firstPagesHad = String(had);
+          // The cards in view at the list's last rest have theirs now.
+          if (had === lessonPaths.length && lastRest.current) decodeNear(lastRest.current);
         });
       });
     },
-    [firstPages, lessonPaths, lessonSaving],
+    [firstPages, lessonPaths, lessonSaving, decodeNear],
   );
   const onPress = useCallback(
     (chapter: Chapter) => {
