@@ -3,6 +3,7 @@ import { chapters } from '../src/screens/home_screen.tsx';
 import { goHome, openTimed } from './app_driver.ts';
 import { collectJavaScript, type JavaScriptFile, splitAt, totalBytes } from './javascript_bytes.ts';
 import { CPU_SLOWDOWN, openPhonePage } from './phone.ts';
+import { tasksWhileSplashShows } from './splash_tasks.ts';
 
 const PDFJS_WORKER_SCRIPT = /\/pdf\.(worker|renderer)\.min-[\w-]+\.mjs$/;
 
@@ -60,10 +61,7 @@ export async function measureStart(
       }));
       const listShownMs = listShownAt - timeOrigin;
       const { firstPaint } = paints;
-      // The task that builds the list puts it in the document, and so ends after that moment.
-      const splashTasks = longTasks.filter(
-        (task) => task.startTime >= firstPaint && task.startTime + task.duration < listShownMs,
-      );
+      const splashTasks = tasksWhileSplashShows(longTasks, firstPaint, listShownMs);
       await openTimed(phone, lesson.title, CPU_SLOWDOWN);
       const { before, after } = splitAt(await collected.stop(), timeOrigin + paints.firstPaint);
       // A worker's own address is a blob's, which imports the script it is named after.
