@@ -3,6 +3,7 @@ import {
   type ComponentType,
   Suspense,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -121,7 +122,12 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
   }, []);
   const covered = picture !== null && !firstPageShown;
 
-  // In the frame that opens the reader, when the picture is decoded: it is put on the canvas
+  // The picture's image goes with the cover, or with the page.
+  useEffect(() => {
+    if (picture && !firstPageShown) return () => picture.image.close();
+  }, [picture, firstPageShown]);
+
+  // In the frame that opens the reader, when the picture is decoded: it is in the page
   // before that frame is painted.
   useLayoutEffect(
     function coverWithPicture() {
@@ -137,7 +143,7 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
       taken.then((decoded) => {
         // Too late to be seen: pdf.js's page is there already.
         if (live && !firstPageOnScreen.current) setPicture(decoded);
-        else decoded?.bitmap.close();
+        else decoded?.image.close();
       });
       return () => {
         live = false;
