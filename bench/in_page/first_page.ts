@@ -3,7 +3,7 @@ import type { FirstPageShown } from './probe_api.ts';
 
 const FIRST_PAGE = '.pdfViewer .page[data-page-number="1"]';
 /** The first page's picture, over the reader until pdf.js has drawn the page. */
-const PICTURE = '[data-testid="first-page-cover"] img';
+const PICTURE = '[data-testid="first-page-cover"] canvas';
 
 /**
  * pdf.js marks a page view `data-loaded` when it starts drawing and takes its `loadingIcon`
@@ -22,10 +22,10 @@ function drawnCanvas(): HTMLCanvasElement | null {
 /**
  * Resolves at the first animation frame after the reader's first page is drawn and in the
  * page with no spinner over it, with the time of the touch that came first, and of the first
- * frame that had the page's picture in its place, should that have come first (decoded before
- * it is put in the page). The frame's callback runs after whatever tasks the reader queued
- * ahead of it (its text layer, the page names), so what the clock stops at is the frame that
- * puts the pixels on screen. A mutation
+ * frame that had the page's picture in its place, should that have come first. The picture's
+ * canvas has its pixels in the task that puts it in the page. The frame's
+ * callback runs after whatever tasks the reader queued ahead of it (its text layer, the page
+ * names), so what the clock stops at is the frame that puts the pixels on screen. A mutation
  * observer finds the drawn canvas without work of its own in every frame; the canvas is read
  * for ink only once the clock has stopped.
  */
@@ -40,13 +40,13 @@ export function watchFirstPage(): Promise<FirstPageShown> {
     addEventListener('pointerup', takeTap, { capture: true });
     // Its ink is read once the clocks have stopped: a read of its pixels is a long task of its
     // own on a slowed phone, which would hold up pdf.js's page.
-    let picture: Promise<{ readonly shownAt: number; readonly image: HTMLImageElement }> | null =
+    let picture: Promise<{ readonly shownAt: number; readonly canvas: HTMLCanvasElement }> | null =
       null;
     const observer = new MutationObserver(() => {
-      const pictureImage = document.querySelector<HTMLImageElement>(PICTURE);
-      if (!picture && pictureImage) {
+      const pictureCanvas = document.querySelector<HTMLCanvasElement>(PICTURE);
+      if (!picture && pictureCanvas) {
         picture = new Promise((shown) =>
-          requestAnimationFrame(() => shown({ shownAt: performance.now(), image: pictureImage })),
+          requestAnimationFrame(() => shown({ shownAt: performance.now(), canvas: pictureCanvas })),
         );
       }
       const canvas = drawnCanvas();
@@ -60,7 +60,7 @@ export function watchFirstPage(): Promise<FirstPageShown> {
           tapAt,
           paintedAt,
           firstPixelsAt: shown?.shownAt ?? paintedAt,
-          pictureInked: shown ? isInked(shown.image) : null,
+          pictureInked: shown ? isInked(shown.canvas) : null,
           canvasWidth: canvas.width,
           canvasHeight: canvas.height,
           inked: canvas.isConnected && isInked(canvas),

@@ -12,14 +12,12 @@ export function inkedPixels(rgba: ArrayLike<number>): number {
   return inked;
 }
 
-/** Whether the canvas, or the image, holds more than blank paper. */
-export function isInked(source: HTMLCanvasElement | HTMLImageElement): boolean {
-  const width = source instanceof HTMLImageElement ? source.naturalWidth : source.width;
-  const height = source instanceof HTMLImageElement ? source.naturalHeight : source.height;
-  if (width === 0 || height === 0) return false;
+/** Whether the canvas holds more than blank paper. */
+export function isInked(canvas: HTMLCanvasElement): boolean {
+  if (canvas.width === 0 || canvas.height === 0) return false;
   // Read from a copy: a page canvas that took the renderer's bitmap whole has no 2D context.
-  const context = new OffscreenCanvas(width, height).getContext('2d');
+  const context = new OffscreenCanvas(canvas.width, canvas.height).getContext('2d');
   if (!context) return false;
-  context.drawImage(source, 0, 0);
-  return inkedPixels(context.getImageData(0, 0, width, height).data) > INKED_PIXELS;
+  context.drawImage(canvas, 0, 0);
+  return inkedPixels(context.getImageData(0, 0, canvas.width, canvas.height).data) > INKED_PIXELS;
 }

@@ -3,7 +3,6 @@ import {
   type ComponentType,
   Suspense,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -122,12 +121,7 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
   }, []);
   const covered = picture !== null && !firstPageShown;
 
-  // The picture's image goes with the cover, or with the page.
-  useEffect(() => {
-    if (picture && !firstPageShown) return () => picture.image.close();
-  }, [picture, firstPageShown]);
-
-  // In the frame that opens the reader, when the picture is decoded: it is in the page
+  // In the frame that opens the reader, when the picture is decoded: it is put on the canvas
   // before that frame is painted.
   useLayoutEffect(
     function coverWithPicture() {
@@ -143,7 +137,7 @@ export function PdfViewScreen({ pdfPath, title }: PdfViewScreenProps) {
       taken.then((decoded) => {
         // Too late to be seen: pdf.js's page is there already.
         if (live && !firstPageOnScreen.current) setPicture(decoded);
-        else decoded?.image.close();
+        else decoded?.bitmap.close();
       });
       return () => {
         live = false;

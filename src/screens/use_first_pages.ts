@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { Chapter } from '../models/chapter_model.ts';
 import { usePageIsActive, usePageTakesInput } from '../navigation/navigator.tsx';
 import { type PlatformServices, usePlatform } from '../platform/platform_services.tsx';
-import { createFirstPages, type DecodedImage, type FirstPages } from '../widgets/first_pages.ts';
+import { createFirstPages, type FirstPages } from '../widgets/first_pages.ts';
 import type { ListAtRest } from '../widgets/lesson_list.tsx';
 import type { ViewFit } from '../widgets/pdf_view/first_page_layout.ts';
 import { fitScaleValueFor } from '../widgets/pdf_view/viewer_options.ts';
@@ -18,31 +18,6 @@ export const DECODED_PICTURES_BUDGET_BYTES = 64 * 1024 * 1024;
 
 const firstPagesOf = new WeakMap<PlatformServices, FirstPages>();
 
-/**
- * Decodes the PNG off the main thread into the browser's own image, which an image element
- * then shows as it is: the picture is painted and rastered like any image, where a canvas's
- * pixels would be copied over to the compositor in the frame that shows them.
- */
-async function decodeImage(png: Blob): Promise<DecodedImage> {
-  const src = URL.createObjectURL(png);
-  // Held while the picture is: the decoded image stays with it.
-  let image: HTMLImageElement | null = new Image();
-  image.src = src;
-  try {
-    await image.decode();
-  } catch (error) {
-    URL.revokeObjectURL(src);
-    throw error;
-  }
-  return {
-    src,
-    close() {
-      image = null;
-      URL.revokeObjectURL(src);
-    },
-  };
-}
-
 /** The app's pictures of the lessons' first pages, one set for the platform's services. */
 export function useFirstPages(): FirstPages {
   const services = usePlatform();
@@ -55,7 +30,8 @@ export function useFirstPages(): FirstPages {
         loadReaderCode().then((reader) =>
           reader.makeFirstPage(bytes, view, fitScaleValueFor(readerViewSettings.fitPolicy), signal),
         ),
-      decode: decodeImage,
+      decode: (png) =>
+        createImageBitmap(png, { colorSpaceConversion: 'none', premultiplyAlpha: 'none' }),
       idle,
       budgetBytes: DECODED_PICTURES_BUDGET_BYTES,
     });

@@ -15,8 +15,8 @@ const LAYOUT: FirstPageLayout = {
 };
 const LESSONS = ['a.pdf', 'b.pdf', 'c.pdf', 'd.pdf'];
 
-interface FakeImage {
-  readonly src: string;
+interface FakeBitmap {
+  readonly png: string;
   readonly close: ReturnType<typeof vi.fn>;
 }
 
@@ -29,7 +29,7 @@ function fakes(options: { stored?: string[]; budgetBytes?: number } = {}) {
   for (const lessonPath of options.stored ?? []) {
     put({ lessonPath, revision: 'r1', view: viewName(VIEW) }, lessonPath);
   }
-  const images: FakeImage[] = [];
+  const bitmaps: FakeBitmap[] = [];
   const made: string[] = [];
   const loaded: string[] = [];
   let idleCalls = 0;
@@ -56,9 +56,9 @@ function fakes(options: { stored?: string[]; budgetBytes?: number } = {}) {
       return path === 'c.pdf' ? null : { png: new Blob([path]), layout: LAYOUT };
     },
     decode: async (png) => {
-      const image = { src: await png.text(), close: vi.fn() };
-      images.push(image);
-      return image;
+      const bitmap = { png: await png.text(), close: vi.fn() };
+      bitmaps.push(bitmap);
+      return bitmap as unknown as ImageBitmap;
     },
     idle: async (signal) => {
       idleCalls++;
@@ -69,7 +69,7 @@ function fakes(options: { stored?: string[]; budgetBytes?: number } = {}) {
   return {
     firstPages: createFirstPages(firstPagesOptions),
     stored,
-    images,
+    bitmaps,
     made,
     loaded,
     idleCalls: () => idleCalls,
@@ -124,46 +124,46 @@ describe("making the lessons' first page pictures", () => {
 
 describe("decoding the cards' pictures ahead", () => {
   it('keeps those first in the order within the budget, and lets the others go', async () => {
-    const { firstPages, images } = fakes({ stored: LESSONS });
+    const { firstPages, bitmaps } = fakes({ stored: LESSONS });
     expect(await firstPages.decodeAhead(['c.pdf', 'b.pdf', 'd.pdf', 'a.pdf'], VIEW)).toEqual([
       'c.pdf',
       'b.pdf',
     ]);
-    const decodedD = images.find((image) => image.src === 'd.pdf');
+    const decodedD = bitmaps.find((bitmap) => bitmap.png === 'd.pdf');
     expect(decodedD?.close).toHaveBeenCalled();
 
     // The list moved on: what is no longer near goes.
     expect(await firstPages.decodeAhead(['a.pdf', 'b.pdf'], VIEW)).toEqual(['a.pdf', 'b.pdf']);
-    const decodedC = images.find((image) => image.src === 'c.pdf');
+    const decodedC = bitmaps.find((bitmap) => bitmap.png === 'c.pdf');
     expect(decodedC?.close).toHaveBeenCalled();
     // b.pdf was decoded once, and kept.
-    expect(images.filter((image) => image.src === 'b.pdf')).toHaveLength(1);
+    expect(bitmaps.filter((bitmap) => bitmap.png === 'b.pdf')).toHaveLength(1);
   });
 
   it("hands the reader a decoded picture at once, and it is the reader's from then on", async () => {
-    const { firstPages, images } = fakes({ stored: LESSONS });
+    const { firstPages, bitmaps } = fakes({ stored: LESSONS });
     await firstPages.decodeAhead(['a.pdf'], VIEW);
     const taken = firstPages.take('a.pdf', VIEW);
     expect(taken).not.toBeInstanceOf(Promise);
-    expect((taken as { image: FakeImage } | null)?.image.src).toBe('a.pdf');
+    expect((taken as { bitmap: FakeBitmap } | null)?.bitmap.png).toBe('a.pdf');
     firstPages.letGo();
     await settle();
-    expect(images[0]?.close).not.toHaveBeenCalled();
+    expect(bitmaps[0]?.close).not.toHaveBeenCalled();
   });
 
   it('decodes a pressed card at once, and has none for a view it was not made for', async () => {
     const { firstPages } = fakes({ stored: LESSONS });
     firstPages.press('d.pdf', VIEW);
     const taken = await firstPages.take('d.pdf', VIEW);
-    expect((taken as { image: FakeImage } | null)?.image.src).toBe('d.pdf');
+    expect((taken as { bitmap: FakeBitmap } | null)?.bitmap.png).toBe('d.pdf');
     expect(await firstPages.take('a.pdf', { ...VIEW, width: 915 })).toBeNull();
   });
 
   it('lets every decoded picture go when a page covers the list', async () => {
-    const { firstPages, images } = fakes({ stored: LESSONS });
+    const { firstPages, bitmaps } = fakes({ stored: LESSONS });
     await firstPages.decodeAhead(['a.pdf', 'b.pdf'], VIEW);
     firstPages.letGo();
     await settle();
-    expect(images.map((image) => image.close.mock.calls.length)).toEqual([1, 1]);
+    expect(bitmaps.map((bitmap) => bitmap.close.mock.calls.length)).toEqual([1, 1]);
   });
 });

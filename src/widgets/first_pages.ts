@@ -2,18 +2,9 @@ import type { AssetStore } from '../platform/asset_store.ts';
 import type { FirstPageKey, FirstPageStore } from '../platform/first_page_store.ts';
 import type { FirstPageLayout, ViewFit } from './pdf_view/first_page_layout.ts';
 
-/**
- * A picture decoded by the browser, at an address an image shows it from without decoding it
- * again, until `close`.
- */
-export interface DecodedImage {
-  readonly src: string;
-  close(): void;
-}
-
 /** A lesson's first page, decoded and ready to be put on screen in its place. */
 export interface FirstPagePicture {
-  readonly image: DecodedImage;
+  readonly bitmap: ImageBitmap;
   readonly layout: FirstPageLayout;
 }
 
@@ -31,7 +22,7 @@ export interface FirstPagesOptions {
     view: ViewFit,
     signal: AbortSignal,
   ) => Promise<MadePicture | null>;
-  readonly decode: (png: Blob) => Promise<DecodedImage>;
+  readonly decode: (png: Blob) => Promise<ImageBitmap>;
   /** Resolves once the main thread is idle; rejects once `signal` is aborted. */
   readonly idle: (signal: AbortSignal) => Promise<void>;
   /** Decoded pictures kept at most, in bytes. */
@@ -117,7 +108,7 @@ export function createFirstPages({
     if (!decoding) return;
     decoded.delete(lessonPath);
     decoding.dropped = true;
-    decoding.picture.then((picture) => picture?.image.close());
+    decoding.picture.then((picture) => picture?.bitmap.close());
   };
 
   const startDecoding = (lessonPath: string, view: ViewFit): Decoding | null => {
@@ -135,12 +126,12 @@ export function createFirstPages({
         .get(key)
         .then(async (stored) => {
           if (!stored) return null;
-          const image = await decode(stored.png);
+          const bitmap = await decode(stored.png);
           if (decoding.dropped) {
-            image.close();
+            bitmap.close();
             return null;
           }
-          decoding.ready = { image, layout: stored.layout };
+          decoding.ready = { bitmap, layout: stored.layout };
           return decoding.ready;
         })
         .catch(() => null),
