@@ -37,17 +37,9 @@ const FIRST_PICTURE_TIMEOUT_MS = 20_000;
  * The page must allow service workers. Resolves with whether the build makes pictures.
  */
 export async function installed(page: Page): Promise<boolean> {
-  await page.waitForFunction(
-    async (count) => {
-      const names = await caches.keys();
-      if (!names.includes('tolvane-lessons')) return false;
-      return (await (await caches.open('tolvane-lessons')).keys()).length >= count;
-    },
-    chapters.length,
-    { timeout: INSTALL_TIMEOUT_MS, polling: 500 },
-  );
-  const list = page.locator(LIST);
-  const making = await list
+  await lessonsSaved(page, 500);
+  const making = await page
+    .locator(LIST)
     .and(page.locator('[data-first-pages-had]'))
     .waitFor({ timeout: FIRST_PICTURE_TIMEOUT_MS })
     .then(
@@ -55,13 +47,29 @@ export async function installed(page: Page): Promise<boolean> {
       () => false,
     );
   if (!making) return false;
+  await picturesMade(page, 250);
+  return true;
+}
+
+/** Until the service worker has every lesson in its copy, looked for every `pollingMs`. */
+export async function lessonsSaved(page: Page, pollingMs: number): Promise<void> {
+  await page.waitForFunction(
+    async (count) =>
+      (await caches.keys()).includes('tolvane-lessons') &&
+      (await (await caches.open('tolvane-lessons')).keys()).length >= count,
+    chapters.length,
+    { timeout: INSTALL_TIMEOUT_MS, polling: pollingMs },
+  );
+}
+
+/** Until the list says that every lesson has its first page's picture. */
+export async function picturesMade(page: Page, pollingMs: number): Promise<void> {
   await page.waitForFunction(
     ([selector, count]) =>
       document.querySelector(selector)?.getAttribute('data-first-pages-had') === count,
     [LIST, String(chapters.length)] as const,
-    { timeout: INSTALL_TIMEOUT_MS, polling: 250 },
+    { timeout: INSTALL_TIMEOUT_MS, polling: pollingMs },
   );
-  return true;
 }
 
 /**

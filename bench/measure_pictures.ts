@@ -1,6 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { chapters } from '../src/screens/home_screen.tsx';
-import { goHome } from './app_driver.ts';
+import { goHome, lessonsSaved, picturesMade } from './app_driver.ts';
 import { openPhonePage } from './phone.ts';
 
 export interface PicturesSample {
@@ -13,7 +12,8 @@ export interface PicturesSample {
   readonly decodedBytes: readonly number[];
 }
 
-const MAKING_TIMEOUT_MS = 300_000;
+/** Fine enough for a clock that runs for seconds. */
+const POLLING_MS = 50;
 
 /**
  * The making of every lesson's first page picture, in an app started afresh in a new context
@@ -35,21 +35,9 @@ export async function measurePictures(
     try {
       await goHome(app.page);
       const now = () => app.page.evaluate(() => performance.now());
-      await app.page.waitForFunction(
-        async (count) =>
-          (await caches.keys()).includes('tolvane-lessons') &&
-          (await (await caches.open('tolvane-lessons')).keys()).length >= count,
-        chapters.length,
-        { timeout: MAKING_TIMEOUT_MS, polling: 50 },
-      );
+      await lessonsSaved(app.page, POLLING_MS);
       const savedAt = await now();
-      await app.page.waitForFunction(
-        (count) =>
-          document.querySelector('main.lesson-list')?.getAttribute('data-first-pages-had') ===
-          String(count),
-        chapters.length,
-        { timeout: MAKING_TIMEOUT_MS, polling: 50 },
-      );
+      await picturesMade(app.page, POLLING_MS);
       const madeAt = await now();
       const pictures = await app.page.evaluate(async () => {
         const cache = await caches.open('tolvane-first-pages');

@@ -6,7 +6,13 @@ import { createFirstPages, type FirstPages } from '../widgets/first_pages.ts';
 import type { ListAtRest } from '../widgets/lesson_list.tsx';
 import type { ViewFit } from '../widgets/pdf_view/first_page_layout.ts';
 import { fitScaleValueFor } from '../widgets/pdf_view/viewer_options.ts';
+import { whenIdle } from '../widgets/when_idle.ts';
 import { loadReaderCode, readerViewSettings } from './pdf_view_screen.tsx';
+
+/** The longest the pictures' work waits for the main thread to have nothing to do. */
+const IDLE_TIMEOUT_MS = 2000;
+
+const idle = (signal: AbortSignal) => whenIdle(signal, IDLE_TIMEOUT_MS);
 
 /**
  * Decoded pictures kept for the cards in view. One is 6.5 MB at a 412 × 915 phone's size and
@@ -112,35 +118,9 @@ function makeOnceSaved(lessonSaving: PlatformServices['lessonSaving'], make: () 
   idle(never)
     .then(lessonSaving)
     .then((saving) => saving.allSaved())
-    .then(
-      () => idle(never),
-      // Where nothing is idle (component tests), nothing is made.
-    )
+    .then(() => idle(never))
+    // Where nothing is idle (component tests), nothing is made.
     .then(make, () => {});
-}
-
-const IDLE_TIMEOUT_MS = 2000;
-
-function idle(signal: AbortSignal): Promise<void> {
-  return new Promise((resolve, reject) => {
-    // Component tests run where there is no idle callback.
-    if (typeof requestIdleCallback === 'undefined' || signal.aborted) {
-      reject(signal.reason ?? new Error('No idle callbacks here'));
-      return;
-    }
-    const callback = requestIdleCallback(
-      () => {
-        signal.removeEventListener('abort', stop);
-        resolve();
-      },
-      { timeout: IDLE_TIMEOUT_MS },
-    );
-    function stop() {
-      cancelIdleCallback(callback);
-      reject(signal.reason);
-    }
-    signal.addEventListener('abort', stop, { once: true });
-  });
 }
 
 /**

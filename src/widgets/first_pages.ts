@@ -202,10 +202,7 @@ export function createFirstPages({
     makeMissing(lessonPaths, view, onHad) {
       if (making || covered) return;
       // Once all are there, the list's next rests need not look for them again.
-      if (complete.has(viewName(view))) {
-        onHad(lessonPaths.length);
-        return;
-      }
+      if (complete.has(viewName(view))) return;
       const running = new AbortController();
       making = running;
       makeAll(lessonPaths, view, running.signal, onHad)

@@ -77,7 +77,7 @@ export function firstPageLayout(
   };
 }
 
-/** The reader rounds its page boxes to a hundredth of a pixel (`pdf_view.tsx`). */
+/** How finely the reader rounds its page boxes (`pdf_view.tsx` sets the viewer to it). */
 export const BOX_ROUND = '0.01px';
 
 /** The viewer's largest canvas side. */

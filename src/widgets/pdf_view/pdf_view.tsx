@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { afterNextFrame } from '../after_next_frame.ts';
 import { SteadySpinner } from '../steady_spinner.tsx';
 import { type DocumentFailure, DocumentMessage } from './document_message.tsx';
+import { BOX_ROUND } from './first_page_layout.ts';
 import { openInBrowser } from './open_in_browser.ts';
 import { PageIndicator } from './page_indicator.tsx';
 import { scrollToPage } from './scroll_to_page.ts';
@@ -74,8 +75,8 @@ const Scroller = styled('div')(({ theme }) => ({
     // pixels to fall on the screen's; a page fitted to the view would then stop up to three
     // pixels short of its edge, and even a one-pixel step loses a whole pixel to the fit's
     // rounding error. A hundredth of a pixel is finer than any screen's.
-    '--scale-round-x': '0.01px !important',
-    '--scale-round-y': '0.01px !important',
+    '--scale-round-x': `${BOX_ROUND} !important`,
+    '--scale-round-y': `${BOX_ROUND} !important`,
   },
 }));
 

@@ -1,26 +1,8 @@
+import { whenIdle } from '../when_idle.ts';
 import { openInWorker } from './open_in_browser.ts';
 import { loadPdfjs } from './pdfjs.ts';
 import { rehearsalDocument } from './rehearsal_document.ts';
 import { spareWorker } from './spare_worker.ts';
-
-/** Resolves in an idle period of the main thread; rejects once `signal` is aborted. */
-function idle(signal: AbortSignal): Promise<void> {
-  return new Promise((resolve, reject) => {
-    if (signal.aborted) {
-      reject(signal.reason);
-      return;
-    }
-    const callback = requestIdleCallback(() => {
-      signal.removeEventListener('abort', stop);
-      resolve();
-    });
-    function stop() {
-      cancelIdleCallback(callback);
-      reject(signal.reason);
-    }
-    signal.addEventListener('abort', stop, { once: true });
-  });
-}
 
 /**
  * The first lesson opened pays for what runs only once per app: pdf.js's code compiled on its
@@ -33,7 +15,7 @@ function idle(signal: AbortSignal): Promise<void> {
  * destroyed. A worker that failed is left for the next lesson to replace.
  */
 export async function rehearseReader(signal: AbortSignal): Promise<void> {
-  await idle(signal);
+  await whenIdle(signal);
   const spare = spareWorker();
   if (!spare) return;
   const { lib } = await loadPdfjs();
@@ -41,9 +23,9 @@ export async function rehearseReader(signal: AbortSignal): Promise<void> {
   try {
     const opened = await opening.outcome;
     if (opened.kind !== 'opened') return;
-    await idle(signal);
+    await whenIdle(signal);
     const page = await opened.value.getPage(1);
-    await idle(signal);
+    await whenIdle(signal);
     const viewport = page.getViewport({ scale: 1 });
     const canvas = document.createElement('canvas');
     canvas.width = viewport.width;
