@@ -1,7 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { chapters } from '../src/screens/home_screen.tsx';
-import { lessonCards, openHomeScreen, packagedFileUrl, twoFramesDrawn } from './app.ts';
+import {
+  documentFontsOnPage,
+  firstPageHandedOver,
+  firstPagePainted,
+  lessonCards,
+  openHomeScreen,
+  packagedFileUrl,
+  twoFramesDrawn,
+} from './app.ts';
 
 const LIST = 'main.lesson-list';
 const COVER = '[data-testid="first-page-cover"]';
@@ -129,3 +137,37 @@ for (const viewport of [
     });
   });
 }
+
+test.describe('a lesson opened while the pictures are being made', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('is drawn by the renderer, not on the main thread, and the pictures are made after', async ({
+    page,
+  }) => {
+    // Slowed as a phone is, each picture holds the renderer for most of the making's time.
+    const session = await page.context().newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await openHomeScreen(page);
+    const list = page.locator(LIST);
+    await expect
+      .poll(async () => Number((await list.getAttribute('data-first-pages-had')) ?? 0), {
+        timeout: MADE_MS,
+      })
+      .toBeGreaterThan(0);
+    const had = Number(await list.getAttribute('data-first-pages-had'));
+    const lesson = chapters[1];
+    if (!lesson) throw new Error('The catalogue is too short');
+    await lessonCards(page).filter({ hasText: lesson.title }).tap();
+    await expect(page.getByRole('heading', { name: lesson.title })).toBeVisible();
+    await expect.poll(() => firstPagePainted(page), { timeout: 15_000 }).toBe(true);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // Otherwise the making was over before the tap, and this proves nothing.
+    expect(had).toBeLessThan(chapters.length);
+    expect(await firstPageHandedOver(page)).toBe(true);
+    expect(await documentFontsOnPage(page)).toBe(0);
+
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByRole('heading', { name: lesson.title })).toHaveCount(0);
+    await picturesMade(page);
+  });
+});

@@ -6,7 +6,7 @@ import { openInWorker } from './open_in_browser.ts';
 import { loadPdfjs } from './pdfjs.ts';
 import { sendFramesTo } from './renderer_frames.ts';
 import { MAX_CANVAS_PIXELS } from './show_document.ts';
-import { readerRenderer, readerWorker } from './spare_worker.ts';
+import { freeRenderer, readerWorker, whenRendererFree } from './spare_worker.ts';
 import type { FitScaleValue } from './viewer_options.ts';
 
 export interface MadeFirstPage {
@@ -21,9 +21,10 @@ const CAP_CANVAS_AREA_FACTOR = 200;
  * Draws the first page of `bytes` as the reader will draw it in `view`, in pdf.js's renderer
  * worker, and encodes it as a PNG in a worker of its own: the main thread only passes messages
  * along. Null when the reader would draw that page some other way (a canvas too large for one
- * drawing), when the page cannot be read, when the renderer is busy with an open lesson (pdf.js
- * would then draw on the main thread, which is not done here), or once `signal` is aborted.
- * The document goes as soon as its page is drawn, or the making is given up.
+ * drawing), when the page cannot be read, when no renderer runs or it is busy (pdf.js would
+ * then draw on the main thread, which is not done here), or once `signal` is aborted. It waits
+ * for a renderer that a lesson still holds. The document goes as soon as its page is drawn, or
+ * the making is given up.
  */
 export async function makeFirstPage(
   bytes: Uint8Array,
@@ -31,10 +32,18 @@ export async function makeFirstPage(
   fit: FitScaleValue,
   signal: AbortSignal,
 ): Promise<MadeFirstPage | null> {
-  const [{ lib }, worker] = await Promise.all([loadPdfjs(), readerWorker()]);
-  if (signal.aborted) return null;
-  lib.GlobalWorkerOptions.rendererPorts = [readerRenderer()];
-  const opening = openInWorker(lib, bytes, null, worker);
+  const { lib } = await loadPdfjs();
+  // A lesson just closed lets go of both workers: its renderer first waited for, so that the
+  // documents' worker is never replaced for a picture.
+  await whenRendererFree(signal);
+  const worker = await readerWorker();
+  // Taken and held in one step with the opening, so that no lesson takes it in between.
+  const renderer = freeRenderer();
+  if (signal.aborted || !renderer) return null;
+  const opening = openInWorker(lib, bytes, null, worker, renderer);
+  // At once: a lesson opening now waits for the renderer this document holds.
+  const destroy = () => opening.destroy();
+  signal.addEventListener('abort', destroy, { once: true });
   const encoder = firstPageEncoder();
   try {
     const opened = await opening.outcome;
@@ -81,6 +90,7 @@ export async function makeFirstPage(
   } catch {
     return null;
   } finally {
+    signal.removeEventListener('abort', destroy);
     encoder.end();
     opening.destroy();
   }

@@ -39,11 +39,10 @@ export function openInBrowser(
       if (destroyed) return { kind: 'failed', failure: 'unreadable' };
       const worker = await readerWorker();
       if (destroyed) return { kind: 'failed', failure: 'unreadable' };
-      // pdf.js takes a renderer for each document from this list, among those no other open
-      // document holds; with none free, it draws that document on the main thread. Taken once
-      // the worker is: a worker ended meanwhile takes its renderer with it.
-      pdfjs.lib.GlobalWorkerOptions.rendererPorts = [readerRenderer()];
-      opening = openInWorker(pdfjs.lib, bytes, password, worker);
+      // Taken once the worker is: a worker ended meanwhile takes its renderer with it.
+      const renderer = await readerRenderer();
+      if (destroyed) return { kind: 'failed', failure: 'unreadable' };
+      opening = openInWorker(pdfjs.lib, bytes, password, worker, renderer);
       const opened = await opening.outcome;
       if (opened.kind !== 'opened') return opened;
       // The view's first question of a document is the size of its first page. Asked now, the
@@ -67,24 +66,34 @@ export function openInBrowser(
 }
 
 /**
- * Opens `bytes` in a worker of the app's, which outlives the document; a worker that fails
- * before the document is open fails the opening as unavailable, where it would otherwise be
- * left waiting for good. Destroyed, the document is handed back to the worker with word of
- * when pdf.js has let it go, which tells a worker at rest from one still at work on it.
+ * Opens `bytes` in a worker of the app's, which outlives the document, its pages drawn in
+ * `renderer`, or on the main thread without one; a worker that fails before the document is
+ * open fails the opening as unavailable, where it would otherwise be left waiting for good.
+ * Destroyed, the document is handed back to both workers with word of when pdf.js has let it
+ * go, which tells a worker at rest from one still at work on it.
  */
 export function openInWorker(
   lib: PdfjsLib,
   bytes: Uint8Array,
   password: string | null,
   { port, failed, hold }: PdfjsWorker,
+  renderer: PdfjsWorker | null,
 ): OpeningDocument<PdfDocument> {
   // pdf.js keeps one PDFWorker for a port: every document opened in it shares it.
   const worker = lib.PDFWorker.create({ port });
+  // pdf.js takes a renderer for each document from this list, among those no other open
+  // document holds; with none free, it draws that document on the main thread.
+  lib.GlobalWorkerOptions.rendererPorts = renderer ? [renderer.port] : [];
   const release = hold();
+  const releaseRenderer = renderer?.hold();
   const opening = openDocument(lib, bytes, password, { ...BROWSER_DOCUMENT_PARAMETERS, worker });
   return {
     outcome: Promise.race([opening.outcome, failsWithWorker(failed, opening.outcome)]),
-    destroy: () => release(opening.destroy()),
+    destroy() {
+      const letGo = opening.destroy();
+      release(letGo);
+      releaseRenderer?.(letGo);
+    },
   };
 }
 

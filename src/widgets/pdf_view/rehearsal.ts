@@ -19,7 +19,7 @@ export async function rehearseReader(signal: AbortSignal): Promise<void> {
   const spare = spareWorker();
   if (!spare) return;
   const { lib } = await loadPdfjs();
-  const opening = openInWorker(lib, rehearsalDocument(), null, spare);
+  const opening = openInWorker(lib, rehearsalDocument(), null, spare, null);
   try {
     const opened = await opening.outcome;
     if (opened.kind !== 'opened') return;

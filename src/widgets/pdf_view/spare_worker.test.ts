@@ -40,12 +40,13 @@ async function freshModule(): Promise<Module> {
   return import('./spare_worker.ts');
 }
 
+/** Whether the promise has settled once the microtasks queued so far, and theirs, have run. */
 const settledYet = async (promise: Promise<unknown>) => {
   let settled = false;
   promise.then(() => {
     settled = true;
   });
-  await Promise.resolve();
+  for (let turn = 0; turn < 10; turn++) await Promise.resolve();
   return settled;
 };
 
@@ -72,8 +73,8 @@ describe('pdf.js workers', () => {
     }
     expect((await readerWorker()).port).toBe(started);
     expect((await readerWorker()).port).toBe(started);
-    expect(readerRenderer()).toBe(renderer);
-    expect(readerRenderer()).toBe(renderer);
+    expect((await readerRenderer()).port).toBe(renderer);
+    expect((await readerRenderer()).port).toBe(renderer);
     expect(started?.terminated).toBe(false);
     expect(renderer?.terminated).toBe(false);
     expect(FakeWorker.started).toHaveLength(2);
@@ -83,13 +84,13 @@ describe('pdf.js workers', () => {
     const { readerWorker, readerRenderer } = await freshModule();
     const { port } = await readerWorker();
     expect(FakeWorker.started).toEqual([port]);
-    const renderer = readerRenderer();
+    const renderer = (await readerRenderer()).port;
     expect(FakeWorker.started).toEqual([port, renderer]);
   });
 
   it.each([
     ['worker', documentWorkers, async (module: Module) => (await module.readerWorker()).port],
-    ['renderer', renderers, async (module: Module) => module.readerRenderer()],
+    ['renderer', renderers, async (module: Module) => (await module.readerRenderer()).port],
   ])(
     'never hands out a %s that failed, and starts a new one in its place',
     async (_, started, take) => {
@@ -190,7 +191,7 @@ describe('a worker letting a closed document go', () => {
     const module = await freshModule();
     module.startSpareWorker();
     const worker = await module.readerWorker();
-    const renderer = module.readerRenderer();
+    const renderer = (await module.readerRenderer()).port;
     asFake(worker.port).answer();
     asFake(renderer).answer();
     return { module, worker, renderer, release: worker.hold() };
@@ -205,7 +206,7 @@ describe('a worker letting a closed document go', () => {
     await released.promise;
     vi.advanceTimersByTime(module.LET_GO_DEADLINE_MS);
     expect(await module.readerWorker()).toBe(worker);
-    expect(module.readerRenderer()).toBe(renderer);
+    expect((await module.readerRenderer()).port).toBe(renderer);
     expect(FakeWorker.started).toHaveLength(2);
   });
 
@@ -222,7 +223,7 @@ describe('a worker letting a closed document go', () => {
     expect(documents?.terminated).toBe(false);
     expect(nextRenderer?.terminated).toBe(false);
     expect((await module.readerWorker()).port).toBe(documents);
-    expect(module.readerRenderer()).toBe(nextRenderer);
+    expect((await module.readerRenderer()).port).toBe(nextRenderer);
     expect(FakeWorker.started).toHaveLength(4);
   });
 
@@ -230,13 +231,13 @@ describe('a worker letting a closed document go', () => {
     const { module, worker, renderer, release } = await openOne();
     asFake(worker.port).fail();
     expect(asFake(renderer).terminated).toBe(true);
-    const nextRenderer = module.readerRenderer();
+    const nextRenderer = (await module.readerRenderer()).port;
     expect(nextRenderer).not.toBe(renderer);
     // The document is closed later, and never let go by the worker that is gone.
     release(letGo().promise);
     vi.advanceTimersByTime(module.LET_GO_DEADLINE_MS * 2);
     expect(asFake(nextRenderer).terminated).toBe(false);
-    expect(module.readerRenderer()).toBe(nextRenderer);
+    expect((await module.readerRenderer()).port).toBe(nextRenderer);
   });
 
   it('is not handed to a lesson opened meanwhile, and is ended once it has let go', async () => {
@@ -285,5 +286,83 @@ describe('a worker letting a closed document go', () => {
     last.settle();
     await last.promise;
     expect(asFake(worker.port).terminated).toBe(true);
+  });
+});
+
+describe('the renderer, which serves one document at a time', () => {
+  async function heldByAPicture() {
+    vi.useFakeTimers();
+    const module = await freshModule();
+    module.startSpareWorker();
+    const renderer = module.freeRenderer();
+    const worker = await module.readerWorker();
+    asFake(worker.port).answer();
+    if (!renderer) throw new Error('no renderer runs');
+    asFake(renderer.port).answer();
+    // A first page's picture being made holds both.
+    return { module, renderer, worker, release: renderer.hold(), releaseWorker: worker.hold() };
+  }
+
+  it('is handed to a lesson once the document holding it lets go within the grace', async () => {
+    const { module, renderer, release } = await heldByAPicture();
+    expect(module.freeRenderer()).toBeNull();
+    const taking = module.readerRenderer();
+    vi.advanceTimersByTime(module.LET_GO_GRACE_MS - 1);
+    expect(await settledYet(taking)).toBe(false);
+    const released = letGo();
+    release(released.promise);
+    expect(await settledYet(taking)).toBe(false);
+    released.settle();
+    expect(await taking).toBe(renderer);
+    expect(renderers()).toHaveLength(1);
+  });
+
+  it('is replaced for a lesson when still held past the grace, and ended once let go', async () => {
+    const { module, renderer, release } = await heldByAPicture();
+    const taking = module.readerRenderer();
+    vi.advanceTimersByTime(module.LET_GO_GRACE_MS);
+    const next = await taking;
+    expect(next).not.toBe(renderer);
+    expect(asFake(renderer.port).terminated).toBe(false);
+    const released = letGo();
+    release(released.promise);
+    released.settle();
+    await released.promise;
+    expect(asFake(renderer.port).terminated).toBe(true);
+    expect(asFake(next.port).terminated).toBe(false);
+    // Held by the lesson now: no picture is made beside it.
+    next.hold();
+    expect(module.freeRenderer()).toBeNull();
+  });
+
+  it('leaves the documents’ worker shared: a lesson opens beside a document still open', async () => {
+    const { module, worker } = await heldByAPicture();
+    const taking = module.readerWorker();
+    expect(await settledYet(taking)).toBe(true);
+    expect(await taking).toBe(worker);
+  });
+
+  it('is waited for by a picture until a lesson has let it go, or the picture is given up', async () => {
+    const { module, release } = await heldByAPicture();
+    const waiting = module.whenRendererFree(new AbortController().signal);
+    const stopped = new AbortController();
+    const givenUp = module.whenRendererFree(stopped.signal);
+    vi.advanceTimersByTime(module.LET_GO_DEADLINE_MS - 1);
+    expect(await settledYet(waiting)).toBe(false);
+    stopped.abort();
+    expect(await settledYet(givenUp)).toBe(true);
+    const released = letGo();
+    release(released.promise);
+    released.settle();
+    await released.promise;
+    expect(await settledYet(waiting)).toBe(true);
+    expect(module.freeRenderer()).not.toBeNull();
+  });
+
+  it('is never started for a picture', async () => {
+    const module = await freshModule();
+    expect(module.freeRenderer()).toBeNull();
+    await module.whenRendererFree(new AbortController().signal);
+    expect(FakeWorker.started).toEqual([]);
   });
 });

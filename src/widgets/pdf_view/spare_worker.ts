@@ -24,7 +24,9 @@ export const LET_GO_DEADLINE_MS = 2000;
 /**
  * How long a lesson opened while the worker still lets the last one go waits for it, rather
  * than start a fresh worker: a document at rest is let go within milliseconds, but its answer
- * may come a moment late to a busy main thread, and a fresh worker costs a cold start.
+ * may come a moment late to a busy main thread, and a fresh worker costs a cold start. The
+ * same holds for the renderer, which a lesson finds held by a first page's picture that was
+ * being made at the tap.
  */
 export const LET_GO_GRACE_MS = 250;
 
@@ -54,10 +56,14 @@ export interface PdfjsWorker {
 
 interface StartedWorker extends PdfjsWorker {
   readonly isBroken: () => boolean;
-  /** A closed document's release is still awaited: the next lesson must not wait behind it. */
-  readonly isLettingGo: () => boolean;
-  /** Settles once no closed document's release is awaited any more, or after `ms`. */
-  readonly letGoWithin: (ms: number) => Promise<void>;
+  /**
+   * Not to be handed to the next document: a closed document's release is still awaited, which
+   * the next lesson must not wait behind, or, for a worker a document has to itself, a document
+   * holds it.
+   */
+  readonly isTaken: () => boolean;
+  /** Settles once it is no longer taken, or after `ms`. */
+  readonly freeWithin: (ms: number) => Promise<void>;
   /** Ends it unless it has answered within `START_DEADLINE_MS` from now. */
   readonly expectAnswer: () => void;
   readonly end: () => void;
@@ -68,10 +74,12 @@ interface StartedWorker extends PdfjsWorker {
 interface KeptWorker {
   /** Starts the worker unless one runs already. */
   start(): void;
-  /** The worker, started now when there is none, or it failed or is letting a document go. */
+  /** The worker, started now when there is none, or it failed or is taken. */
   take(): StartedWorker;
-  /** As `take`, once a document still being let go has been, or `LET_GO_GRACE_MS` has passed. */
-  takeOnceLetGo(): Promise<StartedWorker>;
+  /** As `take`, once the worker is no longer taken, or `LET_GO_GRACE_MS` has passed. */
+  takeOnceFree(): Promise<StartedWorker>;
+  /** The worker, unless there is none, it failed or it is taken; never starts one. */
+  takeIfFree(): StartedWorker | null;
   /** The worker, unless there is none or it failed; never starts one. */
   running(): StartedWorker | null;
   /** Ends the kept worker, whatever it is doing; the next start or take starts another. */
@@ -88,7 +96,7 @@ interface KeptWorker {
  * never left to start one itself: it would not say when that one fails, and after one failure
  * it runs every later document on the main thread, or not at all.
  */
-const documents = keptWorker(workerUrl, replaceAfterLostDocuments);
+const documents = keptWorker(workerUrl, 'shared', replaceAfterLostDocuments);
 
 /**
  * pdf.js's renderer draws the pages' canvases in a worker of its own and hands each finished
@@ -97,9 +105,10 @@ const documents = keptWorker(workerUrl, replaceAfterLostDocuments);
  * document connects to it while open, and it lets go of that document's fonts and pictures
  * when the document is destroyed. It goes with a documents' worker ended busy: it holds that
  * document's fonts and pictures, and may be drawing its page, until pdf.js lets the document
- * go, which that worker no longer answers.
+ * go, which that worker no longer answers. A document takes it for itself: pdf.js draws one
+ * that finds it held by another on the main thread.
  */
-const renderer = keptWorker(rendererUrl, () => {});
+const renderer = keptWorker(rendererUrl, 'one document at a time', () => {});
 
 export function startSpareWorker(): void {
   // Component tests run where there are no workers.
@@ -115,15 +124,38 @@ export function spareWorker(): PdfjsWorker | null {
 
 /** The app's worker, started now when there is none or it failed; never the caller's to end. */
 export function readerWorker(): Promise<PdfjsWorker> {
-  return documents.takeOnceLetGo();
+  return documents.takeOnceFree();
 }
 
 /**
- * The app's renderer, started now when there is none or it failed; never the caller's to end.
- * Should it fail while a document uses it, pdf.js draws that document on the main thread.
+ * The app's renderer for a lesson, started now when there is none or it failed, or when a
+ * document still holds it past `LET_GO_GRACE_MS`; never the caller's to end. Should it fail
+ * while a document uses it, pdf.js draws that document on the main thread.
  */
-export function readerRenderer(): Worker {
-  return renderer.take().port;
+export function readerRenderer(): Promise<PdfjsWorker> {
+  return renderer.takeOnceFree();
+}
+
+/** The app's renderer, unless no renderer runs or a document holds it; never starts one. */
+export function freeRenderer(): PdfjsWorker | null {
+  const free = renderer.takeIfFree();
+  free?.expectAnswer();
+  return free;
+}
+
+/**
+ * Settles once no document holds the app's renderer, for work that can wait: at once when none
+ * runs, and once `signal` is aborted.
+ */
+export async function whenRendererFree(signal: AbortSignal): Promise<void> {
+  const aborted = new Promise<void>((resolve) =>
+    signal.addEventListener('abort', () => resolve(), { once: true }),
+  );
+  for (let taken = renderer.running(); taken?.isTaken() && !signal.aborted; ) {
+    await Promise.race([taken.freeWithin(LET_GO_DEADLINE_MS), aborted]);
+    // Ended once let go when a lesson was given a fresh one meanwhile: that one is asked then.
+    taken = renderer.running();
+  }
 }
 
 /**
@@ -139,33 +171,40 @@ function replaceAfterLostDocuments(failedOfItself: boolean): void {
   if (!failedOfItself) documents.start();
 }
 
+/**
+ * Whether the documents a worker holds keep it from the next one: every document is opened in
+ * the one documents' worker, but a renderer serves one document.
+ */
+type Use = 'shared' | 'one document at a time';
+
 /** `onLostWithDocuments` is told when a worker is lost while it holds documents. */
 function keptWorker(
   url: string,
+  use: Use,
   onLostWithDocuments: (failedOfItself: boolean) => void,
 ): KeptWorker {
   let kept: StartedWorker | null = null;
   const replace = () => {
     kept?.retire();
-    kept = startWorker(url, onLostWithDocuments);
+    kept = startWorker(url, use, onLostWithDocuments);
     return kept;
   };
+  const free = () => (kept && !kept.isBroken() && !kept.isTaken() ? kept : null);
   return {
     start() {
       // Not in place of one letting a document go: that is what every closed lesson does.
       if (!kept || kept.isBroken()) replace();
     },
     take() {
-      const worker = kept && !kept.isBroken() && !kept.isLettingGo() ? kept : replace();
+      const worker = free() ?? replace();
       worker.expectAnswer();
       return worker;
     },
-    async takeOnceLetGo() {
-      if (kept && !kept.isBroken() && kept.isLettingGo()) {
-        await kept.letGoWithin(LET_GO_GRACE_MS);
-      }
+    async takeOnceFree() {
+      if (kept && !kept.isBroken() && kept.isTaken()) await kept.freeWithin(LET_GO_GRACE_MS);
       return this.take();
     },
+    takeIfFree: free,
     running() {
       return kept && !kept.isBroken() ? kept : null;
     },
@@ -178,6 +217,7 @@ function keptWorker(
 
 function startWorker(
   url: string,
+  use: Use,
   onLostWithDocuments: (failedOfItself: boolean) => void,
 ): StartedWorker {
   const port = startWorkerUnderPagePolicy(url);
@@ -186,10 +226,11 @@ function startWorker(
   let retired = false;
   let held = 0;
   let lettingGo = 0;
-  const letGoWaiters = new Set<() => void>();
-  const wakeLetGoWaiters = () => {
-    for (const wake of letGoWaiters) wake();
-    letGoWaiters.clear();
+  const isTaken = () => lettingGo > 0 || (use === 'one document at a time' && held > 0);
+  const freeWaiters = new Set<() => void>();
+  const wakeFreeWaiters = () => {
+    for (const wake of freeWaiters) wake();
+    freeWaiters.clear();
   };
   let startDeadline: ReturnType<typeof setTimeout> | undefined;
   let resolveFailed = (_: WorkerFailure) => {};
@@ -202,7 +243,7 @@ function startWorker(
     clearTimeout(startDeadline);
     port.terminate();
     resolveFailed(failure);
-    wakeLetGoWaiters();
+    wakeFreeWaiters();
   };
   const lose = (failure: WorkerFailure, failedOfItself: boolean) => {
     if (broken) return;
@@ -232,15 +273,15 @@ function startWorker(
     port,
     failed,
     isBroken: () => broken,
-    isLettingGo: () => lettingGo > 0,
-    letGoWithin: (ms) =>
+    isTaken,
+    freeWithin: (ms) =>
       new Promise<void>((resolve) => {
-        if (lettingGo === 0 || broken) {
+        if (!isTaken() || broken) {
           resolve();
           return;
         }
         const timer = setTimeout(resolve, ms);
-        letGoWaiters.add(() => {
+        freeWaiters.add(() => {
           clearTimeout(timer);
           resolve();
         });
@@ -268,7 +309,7 @@ function startWorker(
           () => {
             clearTimeout(deadline);
             lettingGo--;
-            if (lettingGo === 0) wakeLetGoWaiters();
+            if (!isTaken()) wakeFreeWaiters();
             endIfRetiredAndIdle();
           },
           () => {},
