@@ -7,10 +7,12 @@ import {
   listScrollTop,
   openHomeScreen,
   openLesson,
+  packagedFileUrl,
   swipeUp,
   twoFramesDrawn,
   workerScript,
 } from './app.ts';
+import { MIXED_PAGE_SIZES, mixedPageSizes } from './fixtures/odd_documents.ts';
 
 const SCROLLER = '[data-testid="pdf-view-scroller"]';
 
@@ -367,6 +369,35 @@ test.describe('reader', () => {
     expect((await Promise.all(page.workers().map(workerScript))).sort()).toEqual(
       READER_WORKER_SCRIPTS,
     );
+  });
+
+  test('gives every page its own shape soon after the first shows, far ones too', async ({
+    page,
+  }) => {
+    const pages = 60;
+    const body = Buffer.from(await mixedPageSizes(pages));
+    await openHomeScreen(page);
+    await page.route(packagedFileUrl('Unit 2.2Changing World.pdf'), (route) =>
+      route.fulfill({ status: 200, contentType: 'application/pdf', body }),
+    );
+    await openLesson(page, 'Changing World');
+    await expect.poll(() => firstPagePainted(page)).toBe(true);
+
+    // Laid out by their shapes, the pages lie where the page handle and a link send the eye.
+    const shapes = () =>
+      page.locator('.page').evaluateAll((views) =>
+        views.map((view) => {
+          const { width, height } = view.getBoundingClientRect();
+          return Math.round((height / width) * 100) / 100;
+        }),
+      );
+    const wanted = Array.from({ length: pages }, (_, index) => {
+      const [width, height] = MIXED_PAGE_SIZES[index % MIXED_PAGE_SIZES.length] ?? [1, 1];
+      return Math.round((height / width) * 100) / 100;
+    });
+    await expect.poll(shapes).toEqual(wanted);
+    // None of the far pages was scrolled to, or drawn.
+    await expect(page.locator(`.page[data-page-number="${pages}"] canvas`)).toHaveCount(0);
   });
 
   test('lays the pages out at the fitted scale only, never at another one first', async ({

@@ -19,6 +19,8 @@ const { imageResourcesPath: _, ...dataUrls } = appPdfjsResourceUrls();
 export const BROWSER_DOCUMENT_PARAMETERS: DocumentInitParameters = {
   ...dataUrls,
   cMapPacked: true,
+  // The viewer's own asking for every page as the first is drawn (`pages_for_views.ts`).
+  disableAutoFetch: true,
   useSystemFonts: false,
   maxImageSize: MAX_IMAGE_PIXELS,
   // Counted in bytes of RGBA, four to a pixel.

@@ -6,6 +6,7 @@ import { keepFontsOffPage } from './fonts_off_page.ts';
 import { holdLayersUntil } from './held_layers.ts';
 import { noteLeftOutPictures } from './left_out_pictures.ts';
 import { sketchPagesFlungPast } from './page_sketches.ts';
+import { givePageViewsTheirPages } from './pages_for_views.ts';
 import { ANNOTATION_IMAGES_URL } from './pdfjs.ts';
 import type { PdfDocument, Pdfjs, PdfjsViewer } from './pdfjs_types.ts';
 import { handOverRendererFrames } from './renderer_frames.ts';
@@ -158,11 +159,12 @@ export function showDocument({
       (viewer.onePageRendered as Promise<unknown>).then(() => {
         if (!signal.aborted) report.onFirstPageDrawn();
       });
-      layersAfter.then(() =>
+      layersAfter.then(() => {
+        givePageViewsTheirPages(viewer, shown.document, signal);
         setTimeout(() => {
           if (!signal.aborted) l10n.translate(container);
-        }),
-      );
+        });
+      });
     },
   );
   container.addEventListener('error', showNoteIconInstead, { capture: true, signal });
