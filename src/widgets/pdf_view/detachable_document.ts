@@ -8,11 +8,13 @@ export interface DetachableDocument {
 }
 
 /**
- * The document as pdf.js's viewer is given it. Once its first page has drawn, the viewer asks
- * for every other page and, as each arrives, looks it up among its page views without
- * checking that the document is still its own: a page that arrives after `setDocument(null)`
- * emptied the views throws, uncaught. Detached before the viewer lets go, the document answers
- * the viewer nothing more, so nothing of it runs on after the views are gone.
+ * The document as pdf.js's viewer is given it. Pages are asked for through it, by the viewer
+ * for those it is about to draw and by `givePageViewsTheirPages` for the rest, and answered
+ * a message later; the viewer's own asking for every page (left off here, `disableAutoFetch`)
+ * looks each answer up among its page views without checking that the document is still its
+ * own, and one that arrives after `setDocument(null)` emptied the views throws, uncaught.
+ * Detached before the viewer lets go, the document answers nothing more, so nothing of it runs
+ * on after the views are gone.
  */
 export function detachableDocument(original: PdfDocument): DetachableDocument {
   let detached = false;
