@@ -243,6 +243,24 @@ function samplesOf(samples: readonly ScaleSample[], pages: number): ScaleSample[
   return found;
 }
 
+/**
+ * What a longer document adds to the first page's time in the app, against what it adds in
+ * pdf.js's viewer alone, round by round.
+ */
+function addedByLength(
+  pages: number,
+  large: readonly ScaleSample[],
+  small: readonly ScaleSample[],
+): Measurement {
+  const added = (key: 'firstPageMs' | 'viewerAloneMs') =>
+    large.map((sample, index) => sample[key] - (small[index]?.[key] ?? 0));
+  return {
+    metric: `scale: time ${pages} pages add, app / viewer alone`,
+    unit: 'ratio',
+    samples: pairedRatios(added('firstPageMs'), added('viewerAloneMs')),
+  };
+}
+
 /** Each length against the smallest one opened in the same round. */
 export function scaleMeasurements(samples: readonly ScaleSample[]): Measurement[] {
   const [smallest, ...larger] = BENCH_PAGE_COUNTS;
@@ -264,6 +282,26 @@ export function scaleMeasurements(samples: readonly ScaleSample[]): Measurement[
       ...(pages === BENCH_PAGE_COUNTS.at(-1) ? { budget: BUDGETS.largeOverSmallFirstPage } : {}),
     });
   }
+  for (const pages of BENCH_PAGE_COUNTS) {
+    measurements.push({
+      metric: `scale: pdf.js's viewer alone, ${pages} pages`,
+      unit: 'ms',
+      samples: samplesOf(samples, pages).map((sample) => sample.viewerAloneMs),
+    });
+  }
+  for (const pages of larger) {
+    const large = samplesOf(samples, pages);
+    measurements.push({
+      metric: `scale: viewer alone, ${pages} / ${smallest} pages`,
+      unit: 'ratio',
+      samples: pairedRatios(
+        large.map((sample) => sample.viewerAloneMs),
+        small.map((sample) => sample.viewerAloneMs),
+      ),
+    });
+  }
+  const book = BENCH_PAGE_COUNTS.at(-1) ?? smallest;
+  measurements.push(addedByLength(book, samplesOf(samples, book), small));
   for (const pages of BENCH_PAGE_COUNTS) {
     measurements.push({
       metric: `scale: JS heap shown, ${pages} pages`,
