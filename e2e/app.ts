@@ -198,8 +198,8 @@ export function documentFontsOnPage(page: Page): Promise<number> {
 
 /**
  * Closes `page` and starts the app at `url` again in a page of its own until the new version of
- * its service worker waits for the one in use to be left; that page is closed too, so that the
- * next start is on the new version.
+ * its service worker waits for the one in use to be left; that page is closed too, and the new
+ * version has taken over before the next start.
  */
 export async function newVersionWaiting(
   context: BrowserContext,
@@ -215,4 +215,31 @@ export async function newVersionWaiting(
     .poll(() => found.evaluate(async () => (await navigator.serviceWorker.ready).waiting !== null))
     .toBe(true);
   await found.close();
+  await newVersionTakenOver(context);
+}
+
+/**
+ * Until no version of the context's service worker waits any more. With no page left, the
+ * browser hands over to the new version once the one in use has nothing more to do; a start
+ * before then is the old one's again. On a busy machine the old one has been seen to stay busy
+ * past half a minute with no page left, once the page was closed while the lessons' first pages
+ * were being made: the browser ends such a worker in time, and here it is ended after 5 s.
+ */
+async function newVersionTakenOver(context: BrowserContext): Promise<void> {
+  // A page outside the workers' scope, for a session with the browser that sees every version.
+  const blank = await context.newPage();
+  const session = await context.newCDPSession(blank);
+  const statuses = new Map<string, string>();
+  session.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    for (const { versionId, status } of versions) statuses.set(versionId, status);
+  });
+  await session.send('ServiceWorker.enable');
+  const waiting = () => [...statuses.values()].includes('installed');
+  try {
+    await expect.poll(waiting, { timeout: 5000 }).toBe(false);
+  } catch {
+    await session.send('ServiceWorker.stopAllWorkers');
+    await expect.poll(waiting, { timeout: 30_000 }).toBe(false);
+  }
+  await blank.close();
 }
