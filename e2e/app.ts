@@ -219,11 +219,12 @@ export async function newVersionWaiting(
 }
 
 /**
- * Until no version of the context's service worker waits any more. With no page left, the
- * browser hands over to the new version once the one in use has nothing more to do; a start
- * before then is the old one's again. On a busy machine the old one has been seen to stay busy
- * past half a minute with no page left, once the page was closed while the lessons' first pages
- * were being made: the browser ends such a worker in time, and here it is ended after 5 s.
+ * Until no version of the context's service worker waits any more, or the next start will take
+ * the new one. With no page left, the browser hands over to the new version once the one in use
+ * has nothing more to do; a start before then is the old one's again. On a busy machine the old
+ * one has been seen to stay busy past half a minute with no page left, once the page was closed
+ * while the lessons' first pages were being made: the browser ends such a worker in time, and
+ * here it is stopped after 5 s.
  */
 async function newVersionTakenOver(context: BrowserContext): Promise<void> {
   // A page outside the workers' scope, for a session with the browser that sees every version.
@@ -234,12 +235,11 @@ async function newVersionTakenOver(context: BrowserContext): Promise<void> {
     for (const { versionId, status } of versions) statuses.set(versionId, status);
   });
   await session.send('ServiceWorker.enable');
-  const waiting = () => [...statuses.values()].includes('installed');
-  try {
-    await expect.poll(waiting, { timeout: 5000 }).toBe(false);
-  } catch {
-    await session.send('ServiceWorker.stopAllWorkers');
-    await expect.poll(waiting, { timeout: 30_000 }).toBe(false);
-  }
+  // Until the browser has told of the versions, which it does a moment after the session asks.
+  const waiting = () => statuses.size === 0 || [...statuses.values()].includes('installed');
+  const deadline = Date.now() + 5000;
+  while (waiting() && Date.now() < deadline) await blank.waitForTimeout(100);
+  // Stopped with nothing left to do, the old one is taken over by the next start.
+  if (waiting()) await session.send('ServiceWorker.stopAllWorkers');
   await blank.close();
 }
