@@ -261,65 +261,63 @@ function addedByLength(
   };
 }
 
+type LengthFigure = 'firstPageMs' | 'viewerAloneMs' | 'jsHeapBytes';
+
+interface LengthRows {
+  readonly figure: LengthFigure;
+  readonly unit: Measurement['unit'];
+  /** The metric of one length's figure, and of its ratio to the smallest's. */
+  readonly named: (pages: number) => string;
+  readonly ratioNamed: (pages: number, smallest: number) => string;
+  /** The budget of the largest length's ratio. */
+  readonly budget?: Measurement['budget'];
+}
+
+/** One figure for each length, then each longer length's against the smallest's, paired. */
+function rowsByLength(samples: readonly ScaleSample[], rows: LengthRows): Measurement[] {
+  const [smallest, ...larger] = BENCH_PAGE_COUNTS;
+  const figures = (pages: number) => samplesOf(samples, pages).map((sample) => sample[rows.figure]);
+  return [
+    ...BENCH_PAGE_COUNTS.map((pages) => ({
+      metric: rows.named(pages),
+      unit: rows.unit,
+      samples: figures(pages),
+    })),
+    ...larger.map((pages) => ({
+      metric: rows.ratioNamed(pages, smallest),
+      unit: 'ratio' as const,
+      samples: pairedRatios(figures(pages), figures(smallest)),
+      ...(rows.budget && pages === BENCH_PAGE_COUNTS.at(-1) ? { budget: rows.budget } : {}),
+    })),
+  ];
+}
+
 /** Each length against the smallest one opened in the same round. */
 export function scaleMeasurements(samples: readonly ScaleSample[]): Measurement[] {
-  const [smallest, ...larger] = BENCH_PAGE_COUNTS;
-  const small = samplesOf(samples, smallest);
-  const measurements: Measurement[] = BENCH_PAGE_COUNTS.map((pages) => ({
-    metric: `scale: first page, ${pages} pages`,
-    unit: 'ms',
-    samples: samplesOf(samples, pages).map((sample) => sample.firstPageMs),
-  }));
-  for (const pages of larger) {
-    const large = samplesOf(samples, pages);
-    measurements.push({
-      metric: `scale: first page, ${pages} / ${smallest} pages`,
-      unit: 'ratio',
-      samples: pairedRatios(
-        large.map((sample) => sample.firstPageMs),
-        small.map((sample) => sample.firstPageMs),
-      ),
-      ...(pages === BENCH_PAGE_COUNTS.at(-1) ? { budget: BUDGETS.largeOverSmallFirstPage } : {}),
-    });
-  }
-  for (const pages of BENCH_PAGE_COUNTS) {
-    measurements.push({
-      metric: `scale: pdf.js's viewer alone, ${pages} pages`,
-      unit: 'ms',
-      samples: samplesOf(samples, pages).map((sample) => sample.viewerAloneMs),
-    });
-  }
-  for (const pages of larger) {
-    const large = samplesOf(samples, pages);
-    measurements.push({
-      metric: `scale: viewer alone, ${pages} / ${smallest} pages`,
-      unit: 'ratio',
-      samples: pairedRatios(
-        large.map((sample) => sample.viewerAloneMs),
-        small.map((sample) => sample.viewerAloneMs),
-      ),
-    });
-  }
+  const smallest = BENCH_PAGE_COUNTS[0];
   const book = BENCH_PAGE_COUNTS.at(-1) ?? smallest;
-  measurements.push(addedByLength(book, samplesOf(samples, book), small));
-  for (const pages of BENCH_PAGE_COUNTS) {
-    measurements.push({
-      metric: `scale: JS heap shown, ${pages} pages`,
+  return [
+    ...rowsByLength(samples, {
+      figure: 'firstPageMs',
+      unit: 'ms',
+      named: (pages) => `scale: first page, ${pages} pages`,
+      ratioNamed: (pages, small) => `scale: first page, ${pages} / ${small} pages`,
+      budget: BUDGETS.largeOverSmallFirstPage,
+    }),
+    ...rowsByLength(samples, {
+      figure: 'viewerAloneMs',
+      unit: 'ms',
+      named: (pages) => `scale: pdf.js's viewer alone, ${pages} pages`,
+      ratioNamed: (pages, small) => `scale: viewer alone, ${pages} / ${small} pages`,
+    }),
+    addedByLength(book, samplesOf(samples, book), samplesOf(samples, smallest)),
+    ...rowsByLength(samples, {
+      figure: 'jsHeapBytes',
       unit: 'bytes',
-      samples: samplesOf(samples, pages).map((sample) => sample.jsHeapBytes),
-    });
-  }
-  for (const pages of larger) {
-    measurements.push({
-      metric: `scale: JS heap, ${pages} / ${smallest} pages`,
-      unit: 'ratio',
-      samples: pairedRatios(
-        samplesOf(samples, pages).map((sample) => sample.jsHeapBytes),
-        small.map((sample) => sample.jsHeapBytes),
-      ),
-    });
-  }
-  return measurements;
+      named: (pages) => `scale: JS heap shown, ${pages} pages`,
+      ratioNamed: (pages, small) => `scale: JS heap, ${pages} / ${small} pages`,
+    }),
+  ];
 }
 
 function intervals(times: readonly number[]): number[] {
